@@ -1,0 +1,69 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { startStandin, type Standin } from '../standin/server';
+
+/** Each worker runs its own stand-in serving the web build; each test starts from its seed. */
+export const test = base.extend<{ app: AppDriver }, { standin: Standin }>({
+  standin: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standin = await startStandin({ port: 0, distDir: path.resolve(__dirname, '../dist') });
+      await use(standin);
+      await standin.close();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, standin }, use) => {
+    await control(standin, 'reset');
+    await use(new AppDriver(page, standin));
+  },
+});
+
+export { expect };
+
+export async function control(standin: Standin, action: string, body: unknown = {}, method = 'POST'): Promise<unknown> {
+  const res = await fetch(`${standin.url}/__control/${action}`, {
+    method,
+    headers: method === 'POST' ? { 'content-type': 'application/json' } : undefined,
+    body: method === 'POST' ? JSON.stringify(body) : undefined,
+  });
+  if (!res.ok) throw new Error(`control ${action}: ${res.status}`);
+  return res.json();
+}
+
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly standin: Standin,
+  ) {}
+
+  get url(): string {
+    return this.standin.url;
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto(this.url);
+  }
+
+  /** Server paths called since the last reset, in order. */
+  async calls(): Promise<string[]> {
+    const log = (await control(this.standin, 'calls', undefined, 'GET')) as { path: string }[];
+    return log.map((c) => c.path);
+  }
+
+  /** Agrees on the consent page and logs in with a demo account. */
+  async agreeAndLogin(mobile = '13800000001', password = '123456'): Promise<void> {
+    await this.open();
+    await this.page.getByText('我已阅读并同意《用户协议》和《隐私政策》').click();
+    await this.login(mobile, password);
+  }
+
+  async login(mobile = '13800000001', password = '123456'): Promise<void> {
+    const page = this.page;
+    await page.getByTestId('login-mobile').fill(mobile);
+    await page.getByTestId('login-password').fill(password);
+    await page.getByTestId('agree-box').click();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('tab-navigator')).toBeVisible();
+  }
+}

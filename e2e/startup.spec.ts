@@ -1,0 +1,74 @@
+import { control, expect, test } from './fixtures';
+
+test.describe('first start and login', () => {
+  test('a first run asks only for the update flag, then shows the consent page', async ({ app, page }) => {
+    await app.open();
+    await expect(page.getByText('欢迎使用青禾伙伴')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await app.calls()).toEqual(['action/checkUpdate']);
+  });
+
+  test('agreeing shows the login page; a demo account reaches the tab shell; the next start goes straight there', async ({ app, page }) => {
+    await app.open();
+    await page.getByText('我已阅读并同意《用户协议》和《隐私政策》').click();
+    await expect(page.getByText('登录到聊天')).toBeVisible();
+    await expect(page.getByTestId('login-close')).toHaveCount(0);
+    await app.login();
+    await expect(page.getByText('首页').first()).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByTestId('tab-navigator')).toBeVisible();
+    await expect.poll(() => app.calls()).toContain('user/loadUserInfo');
+  });
+
+  test('the login form checks in order and shows the server refusal', async ({ app, page }) => {
+    await app.open();
+    await page.getByText('我已阅读并同意《用户协议》和《隐私政策》').click();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText('请先同意隐私政策和用户协议')).toBeVisible();
+    await page.getByTestId('agree-box').click();
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText('手机号码不能为空')).toBeVisible();
+    await page.getByTestId('login-mobile').fill('13800000001');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText('登录密码不能为空')).toBeVisible();
+    await page.getByTestId('login-password').fill('wrong');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByText('账号或密码错误')).toBeVisible();
+    await expect(page.getByTestId('login-mobile')).toHaveValue('13800000001');
+  });
+
+  test('"v1" false shows the workbench tab', async ({ app, page, standin }) => {
+    await control(standin, 'v1', { value: false });
+    await app.agreeAndLogin();
+    await expect(page.getByText('工作台')).toBeVisible();
+  });
+
+  test('a 403 on the session check shows the login page and the server message', async ({ app, page, standin }) => {
+    await app.agreeAndLogin();
+    await control(standin, 'failNext', { path: 'user/loadUserInfo', code: 403, msg: '登录已过期，请重新登录' });
+    await page.reload();
+    await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
+    await expect(page.getByText('登录到聊天')).toBeVisible();
+    await expect(page.getByTestId('login-close')).toHaveCount(0);
+  });
+
+  test('the legal pages open from the consent page and come back', async ({ app, page }) => {
+    await app.open();
+    await page.getByTestId('privacy-link-privacy').click();
+    await expect(page.getByText('一、我们如何收集和使用您的个人信息')).toBeVisible();
+    await page.getByTestId('nav-back').last().click();
+    await page.getByTestId('privacy-link-user').click();
+    await expect(page.getByText('二、账号注册').first()).toBeVisible();
+  });
+});
+
+test('with the stand-in down the first screen still shows', async ({ browser, standin }) => {
+  // The page is served, but every API call fails at once.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.goto(standin.url);
+  await expect(page.getByText('欢迎使用青禾伙伴')).toBeVisible();
+  await context.close();
+});

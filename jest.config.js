@@ -1,0 +1,11 @@
+/** Unit and component tests; end-to-end tests live in e2e/ and run under Playwright. */
+module.exports = {
+  preset: 'jest-expo',
+  cacheDirectory: '<rootDir>/.cache/jest',
+  roots: ['<rootDir>/src', '<rootDir>/standin', '<rootDir>/test'],
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg|react-native-marked|marked|@noble/.*))',
+  ],
+};

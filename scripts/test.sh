@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Runs every test: type check, jest, the web export and the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --browser
+echo "== type check"
+npx tsc --noEmit
+echo "== jest"
+npx jest --ci
+echo "== web export"
+bash scripts/build-web.sh
+echo "== browser tests"
+npx playwright test

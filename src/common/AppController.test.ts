@@ -1,0 +1,134 @@
+import { LoginUserData } from '../models/LoginUserData';
+import { kv } from '../platform/storage';
+import { AppController } from './AppController';
+import { eventBus } from './eventBus';
+import { OnRecvNewMessageEvent, TimLoginStatus } from './events';
+
+jest.mock('./TimHelper', () => ({
+  TimHelper: class {
+    initSdk = Promise.resolve(true);
+    login = jest.fn(async (_id: string, sig: string) => sig === 'good');
+    get logout() {
+      return Promise.resolve(true);
+    }
+  },
+}));
+
+jest.mock('../platform/im', () => {
+  const listeners = { conversation: [] as unknown[], message: [] as unknown[] };
+  return {
+    listeners,
+    imSdk: {
+      addConversationListener: jest.fn((l) => listeners.conversation.push(l)),
+      removeConversationListener: jest.fn((l) => {
+        listeners.conversation = l ? listeners.conversation.filter((x) => x !== l) : [];
+      }),
+      addAdvancedMsgListener: jest.fn((l) => listeners.message.push(l)),
+      removeAdvancedMsgListener: jest.fn((l) => {
+        listeners.message = l ? listeners.message.filter((x) => x !== l) : [];
+      }),
+      getTotalUnreadMessageCount: jest.fn(),
+      getConversationListByConversationIds: jest.fn(),
+    },
+    callKit: {
+      login: jest.fn(async () => ({ code: 0, desc: '' })),
+      logout: jest.fn(async () => ({ code: 0, desc: '' })),
+      enableFloatWindow: jest.fn(async () => {}),
+      setCallingBell: jest.fn(async () => {}),
+      setSelfInfo: jest.fn(async () => {}),
+    },
+    offlinePush: { init: jest.fn(async () => {}), uploadToken: jest.fn(async () => {}) },
+  };
+});
+
+jest.mock('./navigation', () => ({ nav: { clearAndShow: jest.fn() } }));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const im = require('../platform/im');
+const nextStep = () => new Promise((r) => setTimeout(r, 0));
+
+const user = (sig: string) => LoginUserData.fromJson({ userID: 'kelto10001', userSig: sig, token: 'tk', username: '小禾', avatar: 'a.png' });
+
+describe('login', () => {
+  test('a record without a working signature is logged in and stored, but the IM login fails', async () => {
+    const app = new AppController();
+    app.setLoginUser(user(''));
+    await nextStep();
+    expect(app.isLogin).toBe(true);
+    expect(app.isTimLogin).toBe(false);
+    expect(JSON.parse(kv.getString('loginUserData')!).userID).toBe('kelto10001');
+  });
+
+  test('a second login (after a 403) replaces the IM listeners instead of adding a second pair', async () => {
+    const app = new AppController();
+    const seen: unknown[] = [];
+    const sub = eventBus.on(OnRecvNewMessageEvent, (e) => seen.push(e.message));
+    app.setLoginUser(user('good'));
+    await nextStep();
+    const status: boolean[] = [];
+    const statusSub = eventBus.on(TimLoginStatus, (e) => status.push(e.status));
+    app.setLoginUser(user('good'));
+    await nextStep();
+    await nextStep();
+    expect(app.isTimLogin).toBe(true);
+    expect(status).toEqual([true]);
+    expect(im.listeners.message).toHaveLength(1);
+    expect(im.listeners.conversation).toHaveLength(1);
+    im.listeners.message[0].onRecvNewMessage({ id: 'm1' });
+    await nextStep();
+    expect(seen).toEqual([{ id: 'm1' }]);
+    sub.cancel();
+    statusSub.cancel();
+  });
+});
+
+describe('unread counters', () => {
+  const conv = (userID: string, unreadCount: number) => ({ conversationID: `c2c_${userID}`, userID, unreadCount });
+
+  test.each([
+    ['split by account', 5, [conv('waitTask', 2), conv('system', 1)], [5, 2, 2, 1]],
+    ['total 0 clears a stale split', 0, [conv('waitTask', 2)], [0, 0, 0, 0]],
+    ['a failed read of the notice accounts counts everything as chats', 4, null, [4, 4, 0, 0]],
+  ])('%s', async (_n, total, list, [t, chat, order, system]) => {
+    const app = new AppController();
+    app.orderUnreadCount = 9;
+    im.imSdk.getTotalUnreadMessageCount.mockResolvedValue({ code: 0, desc: '', data: total });
+    im.imSdk.getConversationListByConversationIds.mockResolvedValue(list ? { code: 0, desc: '', data: list } : { code: 1, desc: 'x' });
+    await app.getMessageUnreadCount();
+    expect([app.totalUnreadCount, app.chatUnreadCount, app.orderUnreadCount, app.systemUnreadCount]).toEqual([t, chat, order, system]);
+  });
+});
+
+test('send progress 10, 40, then 100 keeps one entry and then none', () => {
+  const app = new AppController();
+  const msg = { id: 'created-1' } as never;
+  app.onSendProgress(msg, 10);
+  expect(app.uploadProgress).toEqual([{ id: 'created-1', progress: 10 }]);
+  app.onSendProgress(msg, 40);
+  expect(app.uploadProgress).toEqual([{ id: 'created-1', progress: 40 }]);
+  app.onSendProgress(msg, 100);
+  expect(app.uploadProgress).toEqual([]);
+});
+
+test('the teardown forgets the session, keeps the counters and shows the root login page', async () => {
+  const app = new AppController();
+  app.setLoginUser(user('good'));
+  await nextStep();
+  app.totalUnreadCount = 7;
+  const status: boolean[] = [];
+  const sub = eventBus.on(TimLoginStatus, (e) => status.push(e.status));
+  app.teardownSession();
+  await nextStep();
+  expect(kv.getString('loginUserData')).toBeUndefined();
+  expect(app.isLogin).toBe(false);
+  expect(app.isTimLogin).toBe(false);
+  expect(app.loginUser.username).toBe('请先登录');
+  expect(app.loginUser.avatar).toBe('assets/default_avatar.png');
+  expect(app.totalUnreadCount).toBe(7);
+  expect(status).toEqual([false]);
+  expect(im.listeners.message).toHaveLength(0);
+  expect(im.callKit.logout).toHaveBeenCalled();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expect(require('./navigation').nav.clearAndShow).toHaveBeenCalledWith('LoginPage', { from: 'navigator' }, 'bottomUp');
+  sub.cancel();
+});

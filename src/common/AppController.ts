@@ -1,0 +1,195 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { Vibration } from 'react-native';
+import { config } from '../config';
+import { LoginUserData } from '../models/LoginUserData';
+import { callKit, imSdk, offlinePush } from '../platform/im';
+import type { ConversationListener, ImMessage, MessageListener } from '../platform/im/types';
+import { kv } from '../platform/storage';
+import { eventBus } from './eventBus';
+import { ConversationListChangedEvent, LoginStatusEvent, OnRecvNewMessageEvent, TimLoginStatus } from './events';
+import { nav } from './navigation';
+import { SESSION_KEY } from './session';
+import { TimHelper } from './TimHelper';
+
+/** The task-notice accounts whose unread messages count as order notices. */
+export const ORDER_ACCOUNTS = ['getTask', 'waitTask', 'rebaseTask', 'noMoney', 'finishTask'];
+export const SYSTEM_ACCOUNT = 'system';
+const NOTICE_CONVERSATIONS = ['getTask', 'system', 'rebaseTask', 'waitTask', 'noMoney', 'finishTask'].map((a) => `c2c_${a}`);
+
+export interface UploadProgressEntry {
+  id: string;
+  progress: number;
+}
+
+/** The one session controller: the logged-in user, the server's flags and the unread counters. */
+export class AppController {
+  isLogin = false;
+  reducedMode = true;
+  isTimLogin = false;
+  loginUser: LoginUserData = LoginUserData.blank();
+  cosDomain = config.cosDomain;
+  lowPrice = 0;
+  highPrice = 0;
+  chargeList: unknown[] = [];
+  uploadProgress: UploadProgressEntry[] = [];
+  totalUnreadCount = 0;
+  chatUnreadCount = 0;
+  orderUnreadCount = 0;
+  systemUnreadCount = 0;
+
+  private helper?: TimHelper;
+  // The listeners this controller installed, so that a second login replaces them instead of
+  // adding a second pair (every message would otherwise arrive twice).
+  private conversationListener?: ConversationListener;
+  private messageListener?: MessageListener;
+
+  constructor() {
+    makeAutoObservable<AppController, 'helper' | 'conversationListener' | 'messageListener'>(
+      this,
+      { helper: false, conversationListener: false, messageListener: false },
+      { autoBind: true },
+    );
+  }
+
+  get timHelper(): TimHelper {
+    this.helper ??= new TimHelper();
+    return this.helper;
+  }
+
+  /** Logs the given user in: flags, record, event, IM and call-kit logins, stored copy. */
+  setLoginUser(user: LoginUserData): void {
+    this.isLogin = true;
+    this.loginUser = user;
+    eventBus.fire(new LoginStatusEvent(true));
+    void this.loginTim();
+    void this.loginCallKit();
+    this.setLoginUserToStorage(user);
+  }
+
+  /** Stores the record's JSON under "loginUserData". */
+  setLoginUserToStorage(user: LoginUserData): void {
+    void kv.setString(SESSION_KEY, JSON.stringify(user.jsonData));
+  }
+
+  /** Logs the IM service in for `loginUser` and installs the listeners. */
+  async loginTim(): Promise<void> {
+    const { userID, userSig } = this.loginUser;
+    if (!userSig) return;
+    const helper = this.timHelper;
+    await helper.initSdk;
+    if (!(await helper.login(userID ?? '', userSig))) return;
+    runInAction(() => (this.isTimLogin = true));
+    eventBus.fire(new TimLoginStatus(true));
+
+    this.removeImListeners();
+    this.conversationListener = {
+      onConversationChanged: (list) => {
+        eventBus.fire(new ConversationListChangedEvent(list));
+        void this.getMessageUnreadCount();
+      },
+    };
+    this.messageListener = {
+      onRecvNewMessage: (message) => {
+        eventBus.fire(new OnRecvNewMessageEvent(message));
+        Vibration.vibrate(150);
+      },
+      onSendMessageProgress: (message, progress) => this.onSendProgress(message, progress),
+    };
+    imSdk.addConversationListener(this.conversationListener);
+    imSdk.addAdvancedMsgListener(this.messageListener);
+
+    await offlinePush.init((data: unknown) => console.debug('offline push tapped', data));
+    void offlinePush.uploadToken();
+  }
+
+  /** Logs the call kit in for `loginUser`. */
+  async loginCallKit(): Promise<void> {
+    const { userID, userSig, username, avatar } = this.loginUser;
+    if (!userSig) return;
+    const result = await callKit.login(config.imAppId, userID ?? '', userSig);
+    if (result.code !== 0) return;
+    void callKit.enableFloatWindow(true);
+    void callKit.setCallingBell('assets/music/9289.mp3');
+    void callKit.setSelfInfo(username ?? '', `${this.cosDomain}${avatar ?? ''}`);
+  }
+
+  /** Keeps `uploadProgress` for one message's send progress. */
+  onSendProgress(message: ImMessage, progress: number): void {
+    const id = message.id;
+    if (progress === 100) {
+      const at = this.uploadProgress.map((e) => e.id).lastIndexOf(id);
+      if (at >= 0) this.uploadProgress.splice(at, 1);
+    } else {
+      let found = false;
+      for (const entry of this.uploadProgress) {
+        if (entry.id === id) {
+          entry.progress = progress;
+          found = true;
+        }
+      }
+      if (!found) this.uploadProgress.push({ id, progress });
+    }
+  }
+
+  /** Recomputes the four unread counters from the IM service. */
+  async getMessageUnreadCount(): Promise<void> {
+    const totalResult = await imSdk.getTotalUnreadMessageCount().catch(() => undefined);
+    const total = totalResult?.code === 0 ? (totalResult.data ?? 0) : 0;
+    if (total < 1) {
+      runInAction(() => {
+        this.systemUnreadCount = 0;
+        this.orderUnreadCount = 0;
+        this.chatUnreadCount = 0;
+        this.totalUnreadCount = 0;
+      });
+      return;
+    }
+    runInAction(() => (this.totalUnreadCount = total));
+    const listResult = await imSdk.getConversationListByConversationIds(NOTICE_CONVERSATIONS).catch(() => undefined);
+    const conversations = listResult?.code === 0 ? (listResult.data ?? []) : [];
+    let order = 0;
+    let system = 0;
+    for (const c of conversations) {
+      const unread = c.unreadCount ?? 0;
+      if (ORDER_ACCOUNTS.includes(c.userID)) order += unread;
+      else if (c.userID === SYSTEM_ACCOUNT) system = unread;
+    }
+    runInAction(() => {
+      this.systemUnreadCount = system;
+      this.orderUnreadCount = order;
+      this.chatUnreadCount = total - order - system;
+    });
+  }
+
+  /** Zeroes the four counters (after everything was marked read). */
+  allReadMessage(): void {
+    this.chatUnreadCount = 0;
+    this.orderUnreadCount = 0;
+    this.systemUnreadCount = 0;
+    this.totalUnreadCount = 0;
+  }
+
+  /**
+   * The teardown shared by logout and account deletion: forget the session, leave the IM
+   * service and the call kit, and show the login page as the only page.
+   */
+  teardownSession(helper: TimHelper = this.timHelper): void {
+    void kv.remove(SESSION_KEY);
+    this.isLogin = false;
+    this.loginUser = LoginUserData.fromEmpty();
+    this.isTimLogin = false;
+    eventBus.fire(new TimLoginStatus(false));
+    imSdk.removeConversationListener();
+    imSdk.removeAdvancedMsgListener();
+    this.conversationListener = undefined;
+    this.messageListener = undefined;
+    void helper.logout;
+    void callKit.logout();
+    nav.clearAndShow('LoginPage', { from: 'navigator' }, 'bottomUp');
+  }
+
+  private removeImListeners(): void {
+    if (this.conversationListener) imSdk.removeConversationListener(this.conversationListener);
+    if (this.messageListener) imSdk.removeAdvancedMsgListener(this.messageListener);
+  }
+}

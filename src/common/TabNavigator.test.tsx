@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppController } from './AppController';
+import { eventBus } from './eventBus';
+import { ToHomeEvent } from './events';
+import { registry } from './registry';
+import { TabNavigator } from './TabNavigator';
+
+const builds: string[] = [];
+
+jest.mock('../main/tabPages', () => {
+  const make = (name: string) =>
+    function Page() {
+      useEffect(() => void builds.push(name), []);
+      return <Text>{`page:${name}`}</Text>;
+    };
+  return { tabPages: [make('home'), make('messages'), make('workbench'), make('mine')] };
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 375, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const nextStep = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+function renderShell() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <TabNavigator />
+    </SafeAreaProvider>,
+  );
+}
+
+let app: AppController;
+beforeEach(() => {
+  builds.length = 0;
+  app = registry.put(new AppController());
+});
+
+test('reducedMode hides the workbench tab until the flag turns false', () => {
+  renderShell();
+  expect(screen.queryByTestId('tab-dashboard')).toBeNull();
+  expect(screen.getByText('首页')).toBeTruthy();
+  act(() => runInAction(() => (app.reducedMode = false)));
+  expect(screen.getByTestId('tab-dashboard')).toBeTruthy();
+});
+
+test('the badge follows totalUnreadCount', () => {
+  renderShell();
+  expect(screen.queryByTestId('tab-badge')).toBeNull();
+  act(() => runInAction(() => (app.totalUnreadCount = 12)));
+  expect(screen.getByTestId('tab-badge')).toHaveTextContent('12');
+});
+
+test('pages are built on first show; messages stay alive, the workbench is built anew; every tap fires ToHomeEvent', async () => {
+  runInAction(() => (app.reducedMode = false));
+  const events: boolean[] = [];
+  const sub = eventBus.on(ToHomeEvent, (e) => events.push(e.isHome));
+  renderShell();
+  expect(builds).toEqual(['home']);
+  fireEvent.press(screen.getByTestId('tab-message'));
+  fireEvent.press(screen.getByTestId('tab-dashboard'));
+  fireEvent.press(screen.getByTestId('tab-message'));
+  fireEvent.press(screen.getByTestId('tab-dashboard'));
+  fireEvent.press(screen.getByTestId('tab-home'));
+  fireEvent.press(screen.getByTestId('tab-home'));
+  await nextStep();
+  expect(builds).toEqual(['home', 'messages', 'workbench', 'workbench']);
+  expect(events).toEqual([false, false, false, false, true, true]);
+  sub.cancel();
+});

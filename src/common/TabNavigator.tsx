@@ -1,0 +1,95 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { tabPages } from '../main/tabPages';
+import { AppController } from './AppController';
+import { eventBus } from './eventBus';
+import { ToHomeEvent } from './events';
+import { registry } from './registry';
+import { rpx } from './scale';
+import { ACCENT, FONT } from './theme';
+
+const TABS = [
+  { icon: 'home', label: '首页', testID: 'tab-home' },
+  { icon: 'message', label: '消息', testID: 'tab-message' },
+  { icon: 'dashboard', label: '工作台', testID: 'tab-dashboard' },
+  { icon: 'people', label: '我的', testID: 'tab-mine' },
+] as const;
+
+// The workbench is built anew each time it is shown; the others stay alive once built.
+const KEPT_ALIVE = [true, true, false, true];
+
+/** The four-tab shell; it always opens on the home tab. */
+export const TabNavigator = observer(function TabNavigator() {
+  const app = registry.find(AppController);
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  const [built, setBuilt] = useState<boolean[]>([true, false, false, false]);
+
+  const onTap = (i: number) => {
+    setSelected(i);
+    if (!built[i]) setBuilt((b) => b.map((v, j) => v || j === i));
+    eventBus.fire(new ToHomeEvent(i === 0));
+  };
+
+  const barHeight = insets.bottom > 0 ? insets.bottom + rpx(100) : rpx(120);
+
+  return (
+    <View style={styles.shell} testID="tab-navigator">
+      <View style={styles.pages}>
+        {tabPages.map((Page, i) => {
+          const show = i === selected;
+          if (!(KEPT_ALIVE[i] ? built[i] : show)) return null;
+          return (
+            <View key={i} style={[StyleSheet.absoluteFill, !show && styles.hidden]} pointerEvents={show ? 'auto' : 'none'}>
+              <Page />
+            </View>
+          );
+        })}
+      </View>
+      <View style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}>
+        {TABS.map((tab, i) => {
+          if (i === 2 && app.reducedMode) return <View key={i} style={styles.tab} />;
+          const color = i === selected ? ACCENT : '#999999';
+          return (
+            <Pressable key={i} testID={tab.testID} accessibilityRole="tab" accessibilityState={{ selected: i === selected }} style={styles.tab} onPress={() => onTap(i)}>
+              <View>
+                <MaterialIcons name={tab.icon} size={rpx(44)} color={color} />
+                {i === 1 && app.totalUnreadCount >= 1 ? (
+                  <View style={styles.badge} testID="tab-badge">
+                    <Text style={styles.badgeText}>{app.totalUnreadCount}</Text>
+                  </View>
+                ) : null}
+              </View>
+              <Text style={[styles.label, { color }]}>{tab.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#fff' },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: { flexDirection: 'row', backgroundColor: '#fff', justifyContent: 'space-evenly', alignItems: 'center' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: rpx(5), fontSize: rpx(28), fontWeight: '500', fontFamily: FONT },
+  badge: {
+    position: 'absolute',
+    top: -rpx(12),
+    right: -rpx(26),
+    minWidth: rpx(40),
+    height: rpx(40),
+    borderRadius: rpx(20),
+    backgroundColor: 'red',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: rpx(6),
+  },
+  badgeText: { color: '#fff', fontSize: rpx(24) },
+});

@@ -1,0 +1,45 @@
+import { eventBus } from './eventBus';
+import { RecordTimeEvent, ToHomeEvent, TimLoginStatus } from './events';
+
+const nextStep = () => new Promise((r) => setTimeout(r, 0));
+
+describe('eventBus', () => {
+  test('delivery is asynchronous, in firing order, once to each listener of the class', async () => {
+    const got: string[] = [];
+    const a = eventBus.on(ToHomeEvent, (e) => got.push(`a:${e.isHome}`));
+    const b = eventBus.on(ToHomeEvent, (e) => got.push(`b:${e.isHome}`));
+    const other = eventBus.on(TimLoginStatus, () => got.push('other'));
+    eventBus.fire(new ToHomeEvent(true));
+    eventBus.fire(new ToHomeEvent(false));
+    expect(got).toEqual([]);
+    await nextStep();
+    expect(got).toEqual(['a:true', 'b:true', 'a:false', 'b:false']);
+    [a, b, other].forEach((s) => s.cancel());
+  });
+
+  test('an event fired while nobody listens is lost; a later subscriber does not see it', async () => {
+    const got: unknown[] = [];
+    eventBus.fire(new RecordTimeEvent());
+    const sub = eventBus.on(RecordTimeEvent, (e) => got.push(e));
+    await nextStep();
+    expect(got).toEqual([]);
+    sub.cancel();
+  });
+
+  test('a cancelled subscription receives nothing more; a failing listener does not stop the others', async () => {
+    const got: boolean[] = [];
+    const bad = eventBus.on(ToHomeEvent, () => {
+      throw new Error('boom');
+    });
+    const sub = eventBus.on(ToHomeEvent, (e) => got.push(e.isHome));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    eventBus.fire(new ToHomeEvent(true));
+    await nextStep();
+    sub.cancel();
+    eventBus.fire(new ToHomeEvent(false));
+    await nextStep();
+    expect(got).toEqual([true]);
+    bad.cancel();
+    warn.mockRestore();
+  });
+});

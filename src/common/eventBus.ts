@@ -1,0 +1,63 @@
+/**
+ * The app-wide event bus. Firing returns at once; listeners run in a later step of the event
+ * loop, in firing order. An event fired while nobody listens for its class is lost.
+ */
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<T> = abstract new (...args: any[]) => T;
+type Listener<T> = (event: T) => void;
+
+export interface Subscription {
+  cancel(): void;
+}
+
+class EventBus {
+  private listeners = new Map<Function, Set<Listener<unknown>>>();
+  private queue: unknown[] = [];
+  private scheduled = false;
+
+  /** Hands the event to every listener of its class subscribed now, in a later step. */
+  fire(event: object): void {
+    // Listeners are picked when the event is fired, so a later subscriber never sees it.
+    const targets = [...(this.listeners.get(event.constructor) ?? [])];
+    if (targets.length === 0) return;
+    this.queue.push({ event, targets });
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setTimeout(() => this.drain(), 0);
+    }
+  }
+
+  /** Listens for events of one class until the subscription is cancelled. */
+  on<T>(type: EventClass<T>, listener: Listener<T>): Subscription {
+    let set = this.listeners.get(type);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(type, set);
+    }
+    const entry = listener as Listener<unknown>;
+    set.add(entry);
+    return {
+      cancel: () => {
+        set!.delete(entry);
+      },
+    };
+  }
+
+  private drain(): void {
+    this.scheduled = false;
+    const batch = this.queue as { event: unknown; targets: Listener<unknown>[] }[];
+    this.queue = [];
+    for (const { event, targets } of batch) {
+      for (const listener of targets) {
+        try {
+          listener(event);
+        } catch (e) {
+          console.warn('event listener failed', e);
+        }
+      }
+    }
+  }
+}
+
+export const eventBus = new EventBus();

@@ -1,0 +1,155 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
+
+/**
+ * Navigation as the app thinks of it: pages are pushed, replaced or shown on a cleared stack,
+ * each with the transition the caller names, and a page can go back with a result.
+ */
+
+export type Transition = 'sideways' | 'bottomUp' | 'topDown' | 'zoom' | 'fade' | 'none';
+
+/** Every page takes its arguments as params; these keys are the helper's own. */
+export interface PageParams {
+  __transition?: Transition;
+  __rid?: string;
+  [key: string]: unknown;
+}
+
+export const navGK = createNavigationContainerRef<Record<string, PageParams | undefined>>();
+
+const forTopDown = ({ current, layouts }: StackCardInterpolationProps) => ({
+  cardStyle: {
+    transform: [
+      {
+        translateY: current.progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [-layouts.screen.height, 0],
+        }),
+      },
+    ],
+  },
+});
+
+const zoomSpec = { animation: 'timing' as const, config: { duration: 200 } };
+
+/** Screen options for one transition; the animation is always named so the web build animates too. */
+export function transitionOptions(transition: Transition = 'sideways'): StackNavigationOptions {
+  switch (transition) {
+    case 'bottomUp':
+      return { animation: 'slide_from_bottom' };
+    case 'topDown':
+      return { animation: 'slide_from_bottom', cardStyleInterpolator: forTopDown };
+    case 'zoom':
+      return { animation: 'scale_from_center', transitionSpec: { open: zoomSpec, close: zoomSpec } };
+    case 'fade':
+      return { animation: 'fade' };
+    case 'none':
+      return { animation: 'none' };
+    default:
+      return { animation: 'slide_from_right' };
+  }
+}
+
+let seq = 0;
+const nextRid = () => `r${++seq}`;
+
+// Results waiting for a pushed page to leave the stack, by the page's own id.
+const waiting = new Map<string, (result: unknown) => void>();
+const results = new Map<string, unknown>();
+
+function routesOf(state: NavigationState | PartialState<NavigationState> | undefined) {
+  return (state?.routes ?? []) as { key?: string; name: string; params?: PageParams }[];
+}
+
+/** Called by the container on every state change: settles the results of pages that left. */
+export function onNavigationStateChange(): void {
+  const present = new Set(routesOf(navGK.getRootState()).map((r) => r.params?.__rid));
+  for (const [rid, resolve] of waiting) {
+    if (present.has(rid)) continue;
+    waiting.delete(rid);
+    const result = results.get(rid);
+    results.delete(rid);
+    resolve(result);
+  }
+}
+
+function withTransition(params: PageParams | undefined, transition: Transition | undefined): PageParams {
+  return { ...params, __transition: transition ?? 'sideways', __rid: nextRid() };
+}
+
+/** The routes of the root stack, bottom first. */
+export function currentRoutes(): { key?: string; name: string; params?: PageParams }[] {
+  return navGK.isReady() ? routesOf(navGK.getRootState()) : [];
+}
+
+export const nav = {
+  /** Pushes a page; resolves with the result it goes back with (undefined when none). */
+  push<T = unknown>(name: string, params?: PageParams, transition?: Transition): Promise<T | undefined> {
+    return nav.open<T>(name, params, transition).result;
+  },
+
+  /** Pushes a page and gives its id (to find or remove it later) beside its result. */
+  open<T = unknown>(name: string, params?: PageParams, transition?: Transition): { rid: string; result: Promise<T | undefined> } {
+    const p = withTransition(params, transition);
+    const result = new Promise<T | undefined>((resolve) => {
+      waiting.set(p.__rid!, resolve as (r: unknown) => void);
+    });
+    navGK.dispatch(StackActions.push(name, p));
+    return { rid: p.__rid!, result };
+  },
+
+  /** Puts a page in place of the current top page. */
+  replace(name: string, params?: PageParams, transition?: Transition): void {
+    navGK.dispatch(StackActions.replace(name, withTransition(params, transition)));
+  },
+
+  /** Puts a page in place of one given route, wherever it stands. */
+  replaceRoute(routeKey: string, name: string, params?: PageParams, transition?: Transition): void {
+    const state = navGK.getRootState();
+    navGK.dispatch({ ...StackActions.replace(name, withTransition(params, transition)), source: routeKey, target: state.key });
+  },
+
+  /** Replaces the whole stack with one page. */
+  clearAndShow(name: string, params?: PageParams, transition?: Transition): void {
+    navGK.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name, params: withTransition(params, transition) }] }),
+    );
+  },
+
+  /** Closes the top page, handing `result` to whoever pushed it. */
+  back(result?: unknown): void {
+    const routes = currentRoutes();
+    if (routes.length < 2) return;
+    const rid = routes[routes.length - 1].params?.__rid;
+    if (rid !== undefined && result !== undefined) results.set(rid, result);
+    navGK.dispatch(StackActions.pop());
+  },
+
+  /** Removes one route, wherever it stands, without touching the others. */
+  removeRoute(routeKey: string): boolean {
+    const state = navGK.isReady() ? navGK.getRootState() : undefined;
+    if (!state || !state.routes.some((r) => r.key === routeKey)) return false;
+    navGK.dispatch({ ...CommonActions.goBack(), source: routeKey, target: state.key });
+    return true;
+  },
+
+  canGoBack(): boolean {
+    return currentRoutes().length > 1;
+  },
+};
+
+/** The shared back action of title bars: closes the top page when one lies below it. */
+export function goBack(result?: unknown): void {
+  if (nav.canGoBack()) nav.back(result);
+}
+
+/** Runs `fn` after the current step, so that a navigation never happens inside it. */
+export function afterThisStep(fn: () => void): void {
+  setTimeout(fn, 0);
+}

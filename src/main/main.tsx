@@ -1,0 +1,147 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppController } from '../common/AppController';
+import { eventBus } from '../common/eventBus';
+import { FaceCheckResult } from '../common/events';
+import { initCos } from '../common/cos';
+import { navGK, onNavigationStateChange, transitionOptions, type PageParams } from '../common/navigation';
+import { registry } from '../common/registry';
+import { MAX_APP_WIDTH } from '../common/scale';
+import { SESSION_KEY } from '../common/session';
+import { config } from '../config';
+import { deepLinks } from '../platform/deeplink';
+import { imSdk } from '../platform/im';
+import { observeLifecycle, type LifecycleState } from '../platform/lifecycle';
+import { kv } from '../platform/storage';
+import { wechat } from '../platform/wechat';
+import { ToastOverlay } from '../widgets/ToastOverlay';
+import { useAppFonts } from './fonts';
+import { overlayScreens, screens } from './screens';
+import { checkLogin, checkUpdate, initBMap, loadConfig, parseFaceCheckLink } from './startup';
+
+const Stack = createStackNavigator();
+
+interface StartValues {
+  hasSession: boolean;
+  privacyAgreed: boolean;
+}
+
+/** Start-up up to the first screen: the store, the controller, what the device remembers, the update flag. */
+export async function prepare(): Promise<StartValues> {
+  await kv.load();
+  const app = registry.put(new AppController());
+  const hasSession = (kv.getString(SESSION_KEY) ?? '') !== '';
+  const privacyAgreed = kv.getBool('privacy') ?? false;
+  await checkUpdate(app);
+  return { hasSession, privacyAgreed };
+}
+
+function firstScreen({ hasSession, privacyAgreed }: StartValues): { name: string; params?: PageParams } {
+  if (!privacyAgreed) return { name: 'PrivacyPage' };
+  if (hasSession) return { name: 'TabNavigator' };
+  return { name: 'LoginPage', params: { from: 'navigator' } };
+}
+
+/** The root view: the rest of start-up, life-cycle notices, deep links and the navigator. */
+export function MyApp({ hasSession, privacyAgreed }: StartValues) {
+  const app = registry.find(AppController);
+
+  useEffect(() => {
+    const stopLifecycle = observeLifecycle((state) => didChangeAppLifecycleState(state));
+    if (privacyAgreed) {
+      void loadConfig(app);
+      void wechat.register(config.wechatAppId, config.wechatUniversalLink);
+      void checkUpdate(app);
+      void initCos();
+      void checkLogin(app);
+      initBMap();
+    }
+    const stopLinks = deepLinks.subscribe((link) => {
+      const params = parseFaceCheckLink(link);
+      if (params) eventBus.fire(new FaceCheckResult(params));
+    });
+    return () => {
+      stopLifecycle();
+      stopLinks();
+    };
+    // Fixed for the whole run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const didChangeAppLifecycleState = (state: LifecycleState) => {
+    if (state === 'resumed') {
+      console.debug('页面状态前台', state);
+      if (app.isLogin && privacyAgreed) void imSdk.doForeground();
+    } else if (state === 'paused') {
+      console.debug('页面状态后台', state);
+      if (app.isLogin && privacyAgreed) void imSdk.doBackground(app.chatUnreadCount);
+    } else {
+      console.debug('其他状态', state);
+    }
+  };
+
+  const first = firstScreen({ hasSession, privacyAgreed });
+  return (
+    <NavigationContainer
+      ref={navGK}
+      initialState={{ routes: [{ name: first.name, params: first.params }] }}
+      onStateChange={onNavigationStateChange}
+      documentTitle={{ formatter: () => '青禾伙伴' }}
+    >
+      <Stack.Navigator
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          ...transitionOptions((route.params as PageParams | undefined)?.__transition ?? 'none'),
+        })}
+      >
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+        <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade', cardStyle: { backgroundColor: 'transparent' } }}>
+          {Object.entries(overlayScreens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Group>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+function Root() {
+  const [start, setStart] = useState<StartValues>();
+  const fontsReady = useAppFonts();
+  useEffect(() => {
+    void prepare().then(setStart);
+  }, []);
+  if (!start || !fontsReady) return <View style={styles.fill} />;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.outer}>
+          <View style={styles.phone}>
+            <StatusBar style="dark" />
+            <MyApp {...start} />
+            <ToastOverlay />
+          </View>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The entry point. */
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#e9e7ef' : '#fff' },
+  phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? MAX_APP_WIDTH : undefined, backgroundColor: '#fff', overflow: 'hidden' },
+});

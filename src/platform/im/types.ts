@@ -1,0 +1,211 @@
+/**
+ * What the app needs of the instant-messaging service and of the call kit. `TimHelper`,
+ * `AppController` and the root view are the only users; everything else goes through
+ * `TimHelper`, which turns failures into plain values.
+ *
+ * Every operation resolves with an `ImResult`: code 0 for success, anything else a failure with
+ * its description. Implementations never throw for service errors.
+ */
+
+/** Element types, as the service numbers them. */
+export enum ElemType {
+  None = 0,
+  Text = 1,
+  Custom = 2,
+  Image = 3,
+  Sound = 4,
+  Video = 5,
+  File = 6,
+  Location = 7,
+  Face = 8,
+  GroupTips = 9,
+  Merger = 10,
+}
+
+export enum MessageStatus {
+  Sending = 1,
+  SendSucc = 2,
+  SendFail = 3,
+}
+
+export interface ImResult<T = undefined> {
+  code: number;
+  desc: string;
+  data?: T;
+}
+
+export interface TextElem {
+  text: string;
+}
+export interface CustomElem {
+  data: string;
+  desc: string;
+  extension: string;
+}
+/** One version of a picture: 0 original, 1 large, 2 thumbnail. */
+export interface ImageVersion {
+  type: number;
+  url: string;
+  width: number;
+  height: number;
+  size: number;
+  uuid?: string;
+  localUrl?: string;
+}
+export interface ImageElem {
+  path: string;
+  imageList: ImageVersion[];
+}
+export interface SoundElem {
+  path: string;
+  duration: number;
+  url?: string;
+  UUID?: string;
+  dataSize?: number;
+}
+export interface LocationElem {
+  desc: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** A message as the service gives it. Fields a kind does not use are absent. */
+export interface ImMessage {
+  /** Creation ID: given on this device when the message is created. */
+  id: string;
+  /** Message ID: given by the service when it accepts the message. */
+  msgID?: string;
+  /** Epoch seconds, set by the service. */
+  timestamp?: number;
+  elemType: ElemType;
+  sender: string;
+  userID: string;
+  nickName?: string;
+  faceUrl?: string;
+  isSelf: boolean;
+  status: MessageStatus;
+  isPeerRead?: boolean;
+  textElem?: TextElem;
+  customElem?: CustomElem;
+  imageElem?: ImageElem;
+  soundElem?: SoundElem;
+  locationElem?: LocationElem;
+  offlinePushInfo?: OfflinePushInfo;
+}
+
+export interface OfflinePushInfo {
+  title?: string;
+  desc?: string;
+  ext?: string;
+  disablePush?: boolean;
+}
+
+export interface CreatedMessage {
+  id: string;
+  messageInfo: ImMessage;
+}
+
+export interface ImConversation {
+  conversationID: string;
+  /** The peer's IM user ID (one-to-one only). */
+  userID: string;
+  showName?: string;
+  faceUrl?: string;
+  unreadCount: number;
+  lastMessage?: ImMessage;
+  /** Ordering key: larger is newer. */
+  orderkey?: number;
+}
+
+export interface ConversationPage {
+  nextSeq: string;
+  isFinished: boolean;
+  conversationList: ImConversation[];
+}
+
+export interface ImUserProfile {
+  userID: string;
+  nickName?: string;
+  faceUrl?: string;
+}
+
+export interface MessageOnlineUrl {
+  soundElem?: SoundElem;
+  imageElem?: ImageElem;
+}
+
+export interface ConversationListener {
+  onNewConversation?: (list: ImConversation[]) => void;
+  onConversationChanged?: (list: ImConversation[]) => void;
+  onTotalUnreadMessageCountChanged?: (count: number) => void;
+}
+
+export interface MessageListener {
+  onRecvNewMessage?: (message: ImMessage) => void;
+  onSendMessageProgress?: (message: ImMessage, progress: number) => void;
+}
+
+export interface SendOptions {
+  receiver: string;
+  priority: number;
+  onlineUserOnly: boolean;
+  isExcludedFromUnreadCount: boolean;
+  isExcludedFromLastMessage: boolean;
+  needReadReceipt: boolean;
+  offlinePushInfo?: OfflinePushInfo;
+}
+
+export interface ImSdk {
+  init(sdkAppID: number): Promise<ImResult>;
+  login(userID: string, userSig: string): Promise<ImResult>;
+  logout(): Promise<ImResult>;
+  getLoginUser(): string | undefined;
+
+  createTextMessage(text: string): Promise<ImResult<CreatedMessage>>;
+  createCustomMessage(data: string, desc: string, extension: string): Promise<ImResult<CreatedMessage>>;
+  createImageMessage(localPath: string): Promise<ImResult<CreatedMessage>>;
+  createSoundMessage(localPath: string, duration: number): Promise<ImResult<CreatedMessage>>;
+  createLocationMessage(desc: string, longitude: number, latitude: number): Promise<ImResult<CreatedMessage>>;
+  sendMessage(createdId: string, options: SendOptions): Promise<ImResult<ImMessage>>;
+
+  /** Up to `count` messages older than `lastMsgID` (the newest without one), newest first. */
+  getC2CHistoryMessageList(userID: string, count: number, lastMsgID?: string): Promise<ImResult<ImMessage[]>>;
+  getConversationList(nextSeq: string, count: number): Promise<ImResult<ConversationPage>>;
+  getConversationListByConversationIds(ids: string[]): Promise<ImResult<ImConversation[]>>;
+  getTotalUnreadMessageCount(): Promise<ImResult<number>>;
+  deleteConversation(conversationID: string): Promise<ImResult>;
+  markC2CMessageAsRead(userID: string): Promise<ImResult>;
+  markAllMessageAsRead(): Promise<ImResult>;
+
+  addToBlackList(userIDs: string[]): Promise<ImResult>;
+  deleteFromBlackList(userIDs: string[]): Promise<ImResult>;
+  getBlackList(): Promise<ImResult<ImUserProfile[]>>;
+  getUsersInfo(userIDs: string[]): Promise<ImResult<ImUserProfile[]>>;
+  setSelfInfo(profile: ImUserProfile): Promise<ImResult>;
+  getMessageOnlineUrl(msgID: string): Promise<ImResult<MessageOnlineUrl>>;
+
+  addConversationListener(listener: ConversationListener): void;
+  removeConversationListener(listener?: ConversationListener): void;
+  addAdvancedMsgListener(listener: MessageListener): void;
+  removeAdvancedMsgListener(listener?: MessageListener): void;
+
+  /** Offline push: tell the service the app went to the background (with the badge) or came back. */
+  doBackground(unreadCount: number): Promise<ImResult>;
+  doForeground(): Promise<ImResult>;
+}
+
+/** The offline-push plug-in over the phone makers' push channels. */
+export interface OfflinePush {
+  init(onNotificationClicked: (data: unknown) => void): Promise<void>;
+  uploadToken(): Promise<void>;
+}
+
+export interface CallKit {
+  login(sdkAppID: number, userID: string, userSig: string): Promise<ImResult>;
+  logout(): Promise<ImResult>;
+  enableFloatWindow(enable: boolean): Promise<void>;
+  setCallingBell(assetPath: string): Promise<void>;
+  setSelfInfo(nickName: string, avatar: string): Promise<void>;
+  /** Call one user; `video` false for a voice call. */
+  call(userID: string, video: boolean): Promise<ImResult>;
+}

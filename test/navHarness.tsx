@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { currentRoutes, navGK, onNavigationStateChange, type PageParams } from '../src/common/navigation';
+import { LoadingDialog } from '../src/widgets/LoadingDialog';
+
+const Stack = createStackNavigator();
+
+function named(name: string) {
+  return function Dummy() {
+    return <Text>{`page:${name}`}</Text>;
+  };
+}
+
+/**
+ * Renders the app's navigator with stand-in pages (each shows "page:<name>") so that
+ * navigation can be tested without the real screens.
+ */
+export async function renderStack(
+  initial: { name: string; params?: PageParams }[],
+  pages: string[] = ['Home', 'Other', 'LoginPage', 'TabNavigator'],
+  components: Record<string, React.ComponentType<any>> = {},
+) {
+  const names = Array.from(new Set([...pages, ...initial.map((r) => r.name)]));
+  const utils = render(
+    <NavigationContainer ref={navGK} initialState={{ index: initial.length - 1, routes: initial }} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {names.map((n) => (
+          <Stack.Screen key={n} name={n} component={components[n] ?? named(n)} />
+        ))}
+        <Stack.Screen name="LoadingDialog" component={LoadingDialog as React.ComponentType<any>} options={{ presentation: 'transparentModal' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+  return { ...utils, routeNames: () => currentRoutes().map((r) => r.name) };
+}
+
+/** Lets timers and promises run inside act. */
+export async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    if (ms > 0 && jest.isMockFunction(setTimeout)) jest.advanceTimersByTime(ms);
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}

@@ -1,0 +1,13 @@
+/* Shared jest setup: in-memory stand-ins for the device stores. */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: async (k: string) => store.get(k) ?? null,
+    setItemAsync: async (k: string, v: string) => void store.set(k, v),
+    deleteItemAsync: async (k: string) => void store.delete(k),
+  };
+});
