@@ -112,7 +112,7 @@ export const nav = {
   /** Puts a page in place of one given route, wherever it stands. */
   replaceRoute(routeKey: string, name: string, params?: PageParams, transition?: Transition): void {
     const state = navGK.getRootState();
-    navGK.dispatch({ ...StackActions.replace(name, withTransition(params, transition)), source: routeKey, target: state.key });
+    navGK.dispatch({ ...StackActions.replace(name, withTransition(params, transition)), source: routeKey, target: state?.key });
   },
 
   /** Replaces the whole stack with one page. */
