@@ -56,7 +56,7 @@ test.describe('first start and login', () => {
   test('the legal pages open from the consent page and come back', async ({ app, page }) => {
     await app.open();
     await page.getByTestId('privacy-link-privacy').click();
-    await expect(page.getByText('一、我们如何收集和使用您的个人信息')).toBeVisible();
+    await expect(page.getByText('一、我们如何收集和使用您的个人信息').first()).toBeVisible();
     await page.getByTestId('nav-back').last().click();
     await page.getByTestId('privacy-link-user').click();
     await expect(page.getByText('二、账号注册').first()).toBeVisible();
