@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import React, { useEffect } from 'react';
-import { Text } from 'react-native';
+import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from './AppController';
 import { eventBus } from './eventBus';
@@ -9,13 +8,15 @@ import { ToHomeEvent } from './events';
 import { registry } from './registry';
 import { TabNavigator } from './TabNavigator';
 
-const builds: string[] = [];
+const mockBuilds: string[] = [];
 
 jest.mock('../main/tabPages', () => {
+  const { useEffect: mockUseEffect } = jest.requireActual('react');
+  const { Text: MockText } = jest.requireActual('react-native');
   const make = (name: string) =>
     function Page() {
-      useEffect(() => void builds.push(name), []);
-      return <Text>{`page:${name}`}</Text>;
+      mockUseEffect(() => void mockBuilds.push(name), []);
+      return <MockText>{`page:${name}`}</MockText>;
     };
   return { tabPages: [make('home'), make('messages'), make('workbench'), make('mine')] };
 });
@@ -33,7 +34,7 @@ function renderShell() {
 
 let app: AppController;
 beforeEach(() => {
-  builds.length = 0;
+  mockBuilds.length = 0;
   app = registry.put(new AppController());
 });
 
@@ -57,7 +58,7 @@ test('pages are built on first show; messages stay alive, the workbench is built
   const events: boolean[] = [];
   const sub = eventBus.on(ToHomeEvent, (e) => events.push(e.isHome));
   renderShell();
-  expect(builds).toEqual(['home']);
+  expect(mockBuilds).toEqual(['home']);
   fireEvent.press(screen.getByTestId('tab-message'));
   fireEvent.press(screen.getByTestId('tab-dashboard'));
   fireEvent.press(screen.getByTestId('tab-message'));
@@ -65,7 +66,7 @@ test('pages are built on first show; messages stay alive, the workbench is built
   fireEvent.press(screen.getByTestId('tab-home'));
   fireEvent.press(screen.getByTestId('tab-home'));
   await nextStep();
-  expect(builds).toEqual(['home', 'messages', 'workbench', 'workbench']);
+  expect(mockBuilds).toEqual(['home', 'messages', 'workbench', 'workbench']);
   expect(events).toEqual([false, false, false, false, true, true]);
   sub.cancel();
 });
