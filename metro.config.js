@@ -5,4 +5,6 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
+// Some pictures keep an upper-case extension; Metro matches extensions case-sensitively.
+config.resolver.assetExts.push('JPG');
 module.exports = config;
