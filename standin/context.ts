@@ -1,9 +1,12 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { State } from './state';
 
 /** Takes over a WebSocket upgrade request for one path (for example "/im"). */
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+/** Serves plain HTTP requests under a path prefix; `rest` is the path after the prefix, as sent. */
+export type HttpRouteHandler = (req: IncomingMessage, res: ServerResponse, rest: string, query: URLSearchParams) => void | Promise<void>;
 
 /** What every part of the stand-in is given: the shared state and the server's hooks. */
 export interface StandinContext {
@@ -14,6 +17,8 @@ export interface StandinContext {
   logSecret: (line: string) => void;
   /** WebSocket upgrade handlers by path. */
   upgrade: Map<string, UpgradeHandler>;
+  /** Plain HTTP handlers by path prefix (such as "/im-files/"), tried before the built-in areas. */
+  httpRoutes: Map<string, HttpRouteHandler>;
   /** Run after every reset of the state, so that services drop what they hold. */
   onReset: (() => void)[];
   /** Run when the stand-in closes; WebSocket services end their connections here. */

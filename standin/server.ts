@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import * as account from './api/account';
 import * as core from './api/core';
-import type { StandinContext, UpgradeHandler } from './context';
+import * as order from './api/order';
+import type { HttpRouteHandler, StandinContext, UpgradeHandler } from './context';
 import { handleControl } from './control';
 import { handleCos } from './cos';
 import {
@@ -21,11 +22,12 @@ import {
   sendStatus,
 } from './http';
 import { attachIm } from './im/service';
+import { handleMap } from './map';
 import { State } from './state';
 import { serveStatic } from './static';
 
 /** The API areas; each adds its paths to the router. */
-const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account];
+const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order];
 
 const API_MAX_BYTES = 1024 * 1024;
 const HOST = '127.0.0.1';
@@ -66,6 +68,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (opts.logSecrets) log(line);
     },
     upgrade: new Map<string, UpgradeHandler>(),
+    httpRoutes: new Map<string, HttpRouteHandler>(),
     onReset: state.resetHooks,
     onClose: [],
     origin: () => origin,
@@ -140,8 +143,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       res.writeHead(204).end();
       return;
     }
+    for (const [prefix, handler] of ctx.httpRoutes) {
+      if (pathname.startsWith(prefix)) return handler(req, res, pathname.slice(prefix.length), query);
+    }
     if (pathname.startsWith('/api/')) return handleApi(req, res, pathname.slice('/api/'.length));
     if (pathname.startsWith('/cos/')) return handleCos(ctx, req, res, pathname.slice('/cos/'.length));
+    if (pathname.startsWith('/map/')) return handleMap(req, res, pathname.slice('/map/'.length), query);
     if (pathname.startsWith('/__control/')) return handleControl(ctx, req, res, pathname.slice('/__control/'.length), query);
     if (opts.distDir) return serveStatic(req, res, opts.distDir, pathname);
     sendStatus(res, 404, 'not found');

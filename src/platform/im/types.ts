@@ -28,6 +28,13 @@ export enum MessageStatus {
   SendFail = 3,
 }
 
+/** Versions of a picture, in the order of `ImageElem.imageList`. */
+export enum ImageType {
+  Original = 0,
+  Large = 1,
+  Thumb = 2,
+}
+
 export interface ImResult<T = undefined> {
   code: number;
   desc: string;
@@ -44,7 +51,7 @@ export interface CustomElem {
 }
 /** One version of a picture: 0 original, 1 large, 2 thumbnail. */
 export interface ImageVersion {
-  type: number;
+  type: ImageType;
   url: string;
   width: number;
   height: number;
@@ -53,12 +60,16 @@ export interface ImageVersion {
   localUrl?: string;
 }
 export interface ImageElem {
+  /** Local file (or blob:/data: URL) on the device that created the message; "" elsewhere. */
   path: string;
+  /** Original, large and thumbnail, in this order, once the service has the picture. */
   imageList: ImageVersion[];
 }
 export interface SoundElem {
   path: string;
+  /** Whole seconds. */
   duration: number;
+  /** Download address, once the service has the recording. */
   url?: string;
   UUID?: string;
   dataSize?: number;
@@ -73,12 +84,13 @@ export interface LocationElem {
 export interface ImMessage {
   /** Creation ID: given on this device when the message is created. */
   id: string;
-  /** Message ID: given by the service when it accepts the message. */
+  /** Message ID: given by the service when it accepts the message; "" until then. */
   msgID?: string;
   /** Epoch seconds, set by the service. */
   timestamp?: number;
   elemType: ElemType;
   sender: string;
+  /** The other side of the one-to-one conversation. */
   userID: string;
   nickName?: string;
   faceUrl?: string;
@@ -135,18 +147,39 @@ export interface MessageOnlineUrl {
 }
 
 export interface ConversationListener {
+  /** Conversations that did not exist before. They are also reported by `onConversationChanged`. */
   onNewConversation?: (list: ImConversation[]) => void;
+  /** Every conversation that changed, new ones included. */
   onConversationChanged?: (list: ImConversation[]) => void;
   onTotalUnreadMessageCountChanged?: (count: number) => void;
 }
 
 export interface MessageListener {
   onRecvNewMessage?: (message: ImMessage) => void;
+  /** Upload progress of a media message this device sends: several steps, then 100 once sent. */
   onSendMessageProgress?: (message: ImMessage, progress: number) => void;
+}
+
+/** Connection notices of the SDK itself. */
+export interface SdkListener {
+  onConnecting?: () => void;
+  onConnectSuccess?: () => void;
+  onConnectFailed?: (code: number, desc: string) => void;
+  onKickedOffline?: () => void;
+  onUserSigExpired?: () => void;
+  onSelfInfoUpdated?: (profile: ImUserProfile) => void;
+}
+
+export type LogLevel = 'none' | 'debug';
+
+export interface InitOptions {
+  logLevel?: LogLevel;
+  listener?: SdkListener;
 }
 
 export interface SendOptions {
   receiver: string;
+  /** The service's priority value; 2 is normal. */
   priority: number;
   onlineUserOnly: boolean;
   isExcludedFromUnreadCount: boolean;
@@ -156,19 +189,24 @@ export interface SendOptions {
 }
 
 export interface ImSdk {
-  init(sdkAppID: number): Promise<ImResult>;
+  init(sdkAppID: number, options?: InitOptions): Promise<ImResult>;
   login(userID: string, userSig: string): Promise<ImResult>;
   logout(): Promise<ImResult>;
   getLoginUser(): string | undefined;
 
   createTextMessage(text: string): Promise<ImResult<CreatedMessage>>;
   createCustomMessage(data: string, desc: string, extension: string): Promise<ImResult<CreatedMessage>>;
+  /** Reads the picture at once, so that a missing file fails here. */
   createImageMessage(localPath: string): Promise<ImResult<CreatedMessage>>;
   createSoundMessage(localPath: string, duration: number): Promise<ImResult<CreatedMessage>>;
   createLocationMessage(desc: string, longitude: number, latitude: number): Promise<ImResult<CreatedMessage>>;
+  /** Sends a created message; the created message object itself gets the message ID when accepted. */
   sendMessage(createdId: string, options: SendOptions): Promise<ImResult<ImMessage>>;
 
-  /** Up to `count` messages older than `lastMsgID` (the newest without one), newest first. */
+  /**
+   * Up to `count` messages older than `lastMsgID` (the newest without one), newest first. A
+   * `lastMsgID` the service does not know fails rather than starting again from the newest.
+   */
   getC2CHistoryMessageList(userID: string, count: number, lastMsgID?: string): Promise<ImResult<ImMessage[]>>;
   getConversationList(nextSeq: string, count: number): Promise<ImResult<ConversationPage>>;
   getConversationListByConversationIds(ids: string[]): Promise<ImResult<ImConversation[]>>;
@@ -185,13 +223,17 @@ export interface ImSdk {
   getMessageOnlineUrl(msgID: string): Promise<ImResult<MessageOnlineUrl>>;
 
   addConversationListener(listener: ConversationListener): void;
+  /** Without a listener, removes all of them. */
   removeConversationListener(listener?: ConversationListener): void;
   addAdvancedMsgListener(listener: MessageListener): void;
+  /** Without a listener, removes all of them. */
   removeAdvancedMsgListener(listener?: MessageListener): void;
 
   /** Offline push: tell the service the app went to the background (with the badge) or came back. */
   doBackground(unreadCount: number): Promise<ImResult>;
   doForeground(): Promise<ImResult>;
+  /** Hands the service the device's push token for offline notifications. */
+  setOfflinePushToken(token: string): Promise<ImResult>;
 }
 
 /** The offline-push plug-in over the phone makers' push channels. */
@@ -200,12 +242,46 @@ export interface OfflinePush {
   uploadToken(): Promise<void>;
 }
 
+export type CallState = 'ringing' | 'connected' | 'ended';
+/** How a call ended: the caller gave up, the callee refused, nobody answered, or a talk ended. */
+export type CallEndReason = 'cancel' | 'reject' | 'timeout' | 'hangup' | 'lost';
+
+export interface CallInfo {
+  callID: string;
+  inviter: string;
+  invitee: string;
+  video: boolean;
+  state: CallState;
+  /** Set once the call has ended. */
+  reason?: CallEndReason;
+}
+
+/** What the calling screen listens to. */
+export interface CallListener {
+  /** This user started a call; it rings at the peer. */
+  onCallStarted?: (call: CallInfo) => void;
+  /** Someone calls this user. */
+  onCallInvited?: (call: CallInfo) => void;
+  onCallAccepted?: (call: CallInfo) => void;
+  /** The call ended; `record` is the call record written into both users' histories. */
+  onCallEnded?: (call: CallInfo, record?: ImMessage) => void;
+}
+
 export interface CallKit {
   login(sdkAppID: number, userID: string, userSig: string): Promise<ImResult>;
   logout(): Promise<ImResult>;
   enableFloatWindow(enable: boolean): Promise<void>;
   setCallingBell(assetPath: string): Promise<void>;
   setSelfInfo(nickName: string, avatar: string): Promise<void>;
-  /** Call one user; `video` false for a voice call. */
-  call(userID: string, video: boolean): Promise<ImResult>;
+  /** Call one user; `video` false for a voice call. Rings until answered, hung up or timed out. */
+  call(userID: string, video: boolean): Promise<ImResult<CallInfo>>;
+  /** Answers a call that rings at this user. */
+  accept(callID: string): Promise<ImResult>;
+  /** Ends a call: cancels it as the caller, refuses it as the callee, or ends the talk. */
+  hangUp(callID: string): Promise<ImResult>;
+  /** The call under way, if any. */
+  currentCall(): CallInfo | undefined;
+  addCallListener(listener: CallListener): void;
+  /** Without a listener, removes all of them. */
+  removeCallListener(listener?: CallListener): void;
 }

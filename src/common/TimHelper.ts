@@ -1,0 +1,435 @@
+import { config } from '../config';
+import { imSdk } from '../platform/im';
+import {
+  type ConversationPage,
+  type CreatedMessage,
+  ElemType,
+  type ImMessage,
+  type ImResult,
+  type ImSdk,
+  type ImUserProfile,
+  type MessageOnlineUrl,
+  type OfflinePushInfo,
+  type SdkListener,
+} from '../platform/im/types';
+import { eventBus } from './eventBus';
+import { MessageCreatedEvent } from './events';
+import { formatOfflinePushData } from './pushData';
+
+/** Prefix of every app user's IM user ID; the numeric user id follows it. */
+export const IM_PREFIX = 'kelto';
+
+/** The IM user ID of an app user's numeric id. */
+export function toImUserId(id: number | string): string {
+  return `${IM_PREFIX}${id}`;
+}
+
+/** The numeric id the app server knows, as text: the IM user ID without its first five characters. */
+export function fromImUserId(imId: string): string {
+  return imId.slice(5);
+}
+
+/** The ID of the one-to-one conversation with an IM user. */
+export function conversationId(imId: string): string {
+  return `c2c_${imId}`;
+}
+
+type MessageManager = Pick<
+  ImSdk,
+  | 'createTextMessage'
+  | 'createCustomMessage'
+  | 'createImageMessage'
+  | 'createSoundMessage'
+  | 'createLocationMessage'
+  | 'sendMessage'
+  | 'getC2CHistoryMessageList'
+  | 'markC2CMessageAsRead'
+  | 'markAllMessageAsRead'
+  | 'getMessageOnlineUrl'
+>;
+type ConversationManager = Pick<ImSdk, 'getConversationList' | 'deleteConversation'>;
+type FriendshipManager = Pick<ImSdk, 'addToBlackList' | 'deleteFromBlackList' | 'getBlackList'>;
+
+interface Managers {
+  tim: ImSdk;
+  message: MessageManager;
+  conversation: ConversationManager;
+  friendship: FriendshipManager;
+}
+
+/** A fresh object whose methods call the SDK's methods of the same names. */
+function wrap<K extends keyof ImSdk>(sdk: ImSdk, names: K[]): Pick<ImSdk, K> {
+  const out = {} as Pick<ImSdk, K>;
+  for (const name of names) out[name] = (sdk[name] as (...a: unknown[]) => unknown).bind(sdk) as ImSdk[K];
+  return out;
+}
+
+const IGNORE_ALL: SdkListener = {};
+
+/** Sends go to one user at normal priority, count as unread and show as the last message. */
+const NORMAL_PRIORITY = 2;
+const HISTORY_PAGE = 20;
+const CONVERSATION_PAGE = 100;
+const UNKNOWN = '未知的消息类型';
+
+/**
+ * The app's way into the IM service. Every operation gives a plain value (true or false, a
+ * message, a list, or nothing) and never throws; SDK errors go to the debug log.
+ *
+ * The four managers are shared by all instances and replaced by every construction, as every
+ * page makes its own helper over the one SDK. An operation takes the managers when it is
+ * called and keeps them to its end, so a helper made meanwhile does not redirect it.
+ */
+export class TimHelper {
+  static timManager?: ImSdk;
+  static messageManager?: MessageManager;
+  static conversationManager?: ConversationManager;
+  static friendshipManager?: FriendshipManager;
+
+  /**
+   * The logged-in user's own IM user ID, put into the push data of every message. By default
+   * the SDK's logged-in user, which is the session record's "userID" once the IM login is done.
+   */
+  static ownUserID: (sdk?: ImSdk) => string = (sdk) => sdk?.getLoginUser() ?? '';
+
+  constructor(sdk: ImSdk = imSdk) {
+    TimHelper.timManager = sdk;
+    TimHelper.messageManager = wrap(sdk, [
+      'createTextMessage',
+      'createCustomMessage',
+      'createImageMessage',
+      'createSoundMessage',
+      'createLocationMessage',
+      'sendMessage',
+      'getC2CHistoryMessageList',
+      'markC2CMessageAsRead',
+      'markAllMessageAsRead',
+      'getMessageOnlineUrl',
+    ]);
+    TimHelper.conversationManager = wrap(sdk, ['getConversationList', 'deleteConversation']);
+    TimHelper.friendshipManager = wrap(sdk, ['addToBlackList', 'deleteFromBlackList', 'getBlackList']);
+  }
+
+  private static managers(): Managers | undefined {
+    const { timManager: tim, messageManager: message, conversationManager: conversation, friendshipManager: friendship } = TimHelper;
+    return tim && message && conversation && friendship ? { tim, message, conversation, friendship } : undefined;
+  }
+
+  /** Runs one SDK call; the result on success, else nothing (logged when `log`). Never throws. */
+  private static async call<T>(op: string, log: boolean, fn: (() => Promise<ImResult<T>>) | undefined): Promise<ImResult<T> | undefined> {
+    if (!fn) {
+      if (log) console.debug(`TimHelper.${op}: the IM SDK is not there`);
+      return undefined;
+    }
+    try {
+      const r = await fn();
+      if (r && r.code === 0) return r;
+      if (log) console.debug(`TimHelper.${op} failed: ${r?.code} ${r?.desc ?? ''}`);
+    } catch (e) {
+      if (log) console.debug(`TimHelper.${op} failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    return undefined;
+  }
+
+  /** Initialises the SDK with the build's application id and no log output; true on success. */
+  get initSdk(): Promise<boolean> {
+    const m = TimHelper.managers();
+    return TimHelper.call('initSdk', true, m && (() => m.tim.init(config.imAppId, { logLevel: 'none', listener: IGNORE_ALL }))).then((r) => !!r);
+  }
+
+  /** Logs the user in with the signature the app server issued; true on success. */
+  async login(userID: string, userSig: string): Promise<boolean> {
+    const m = TimHelper.managers();
+    return !!(await TimHelper.call('login', true, m && (() => m.tim.login(userID, userSig))));
+  }
+
+  /** Logs out of the IM service; true on success. */
+  get logout(): Promise<boolean> {
+    const m = TimHelper.managers();
+    return TimHelper.call('logout', true, m && (() => m.tim.logout())).then((r) => !!r);
+  }
+
+  // ---- sending
+
+  private static async send(m: Managers | undefined, createdId: string, push: OfflinePushInfo, receiver: string): Promise<ImMessage | undefined> {
+    const r = await TimHelper.call(
+      'sendMessage',
+      true,
+      m &&
+        (() =>
+          m.message.sendMessage(createdId, {
+            receiver,
+            priority: NORMAL_PRIORITY,
+            onlineUserOnly: false,
+            isExcludedFromUnreadCount: false,
+            isExcludedFromLastMessage: false,
+            needReadReceipt: false,
+            offlinePushInfo: push,
+          })),
+    );
+    return r?.data;
+  }
+
+  private static pushData(m: Managers | undefined, record?: OfflinePushInfo): OfflinePushInfo {
+    return formatOfflinePushData(record, TimHelper.ownUserID(m?.tim));
+  }
+
+  /** Sends a created message (by its creation ID) to one user with the given push record. */
+  sendMessage(createdId: string, offlinePushInfo: OfflinePushInfo, receiver: string): Promise<ImMessage | undefined> {
+    return TimHelper.send(TimHelper.managers(), createdId, offlinePushInfo, receiver);
+  }
+
+  private static async custom(m: Managers | undefined, json: string): Promise<string | undefined> {
+    const r = await TimHelper.call('customMessage', true, m && (() => m.message.createCustomMessage(json, '', '')));
+    return r?.data?.id;
+  }
+
+  /** Creates a custom message with the given JSON text as its data; gives its creation ID. */
+  customMessage(json: string): Promise<string | undefined> {
+    return TimHelper.custom(TimHelper.managers(), json);
+  }
+
+  /** Creates and sends a custom message with the app's push data completed. */
+  async sendCustomMessage(json: string, offlinePushInfo: OfflinePushInfo | undefined, receiver: string): Promise<ImMessage | undefined> {
+    const m = TimHelper.managers();
+    const id = await TimHelper.custom(m, json);
+    if (!id) return undefined;
+    return TimHelper.send(m, id, TimHelper.pushData(m, offlinePushInfo), receiver);
+  }
+
+  private static async text(m: Managers | undefined, text: string): Promise<CreatedMessage | undefined> {
+    const r = await TimHelper.call('textMessage', true, m && (() => m.message.createTextMessage(text)));
+    return r?.data;
+  }
+
+  /** Creates a text message; gives the creation result. */
+  textMessage(text: string): Promise<CreatedMessage | undefined> {
+    return TimHelper.text(TimHelper.managers(), text);
+  }
+
+  /** Creates and sends a text message to one user. */
+  async sendTextMessage(text: string, receiver: string): Promise<ImMessage | undefined> {
+    const m = TimHelper.managers();
+    const created = await TimHelper.text(m, text);
+    if (!created) return undefined;
+    return TimHelper.send(m, created.id, TimHelper.pushData(m), receiver);
+  }
+
+  private static async sound(m: Managers | undefined, seconds: number, path: string): Promise<string | undefined> {
+    const r = await TimHelper.call('soundMessage', true, m && (() => m.message.createSoundMessage(path, seconds)));
+    if (!r?.data) return undefined;
+    // The chat lists the message at once, before it is sent.
+    eventBus.fire(new MessageCreatedEvent(r.data.messageInfo));
+    return r.data.id;
+  }
+
+  /** Creates a voice message of whole seconds from a local file; gives its creation ID. */
+  soundMessage(seconds: number, path: string): Promise<string | undefined> {
+    return TimHelper.sound(TimHelper.managers(), seconds, path);
+  }
+
+  /** Creates and sends a voice message to one user. */
+  async sendSoundMessage(seconds: number, path: string, receiver: string): Promise<ImMessage | undefined> {
+    const m = TimHelper.managers();
+    const id = await TimHelper.sound(m, seconds, path);
+    if (!id) return undefined;
+    return TimHelper.send(m, id, TimHelper.pushData(m), receiver);
+  }
+
+  private static async image(m: Managers | undefined, path: string): Promise<CreatedMessage | undefined> {
+    const r = await TimHelper.call('imageMessage', false, m && (() => m.message.createImageMessage(path)));
+    if (!r?.data) return undefined;
+    eventBus.fire(new MessageCreatedEvent(r.data.messageInfo));
+    return r.data;
+  }
+
+  /** Creates a picture message from a local file; gives the creation result. */
+  imageMessage(path: string): Promise<CreatedMessage | undefined> {
+    return TimHelper.image(TimHelper.managers(), path);
+  }
+
+  /** Creates and sends a picture message to one user. */
+  async sendImageMessage(path: string, receiver: string): Promise<ImMessage | undefined> {
+    const m = TimHelper.managers();
+    const created = await TimHelper.image(m, path);
+    if (!created) return undefined;
+    return TimHelper.send(m, created.id, TimHelper.pushData(m), receiver);
+  }
+
+  private static async location(m: Managers | undefined, desc: string, latitude: number, longitude: number): Promise<string | undefined> {
+    const r = await TimHelper.call('locationMessage', true, m && (() => m.message.createLocationMessage(desc, longitude, latitude)));
+    return r?.data?.id;
+  }
+
+  /** Creates a location message (description JSON, latitude, longitude); gives its creation ID. */
+  locationMessage(desc: string, latitude: number, longitude: number): Promise<string | undefined> {
+    return TimHelper.location(TimHelper.managers(), desc, latitude, longitude);
+  }
+
+  /** Creates and sends a location message to one user. */
+  async sendLocationMessage(desc: string, latitude: number, longitude: number, receiver: string): Promise<ImMessage | undefined> {
+    const m = TimHelper.managers();
+    const id = await TimHelper.location(m, desc, latitude, longitude);
+    if (!id) return undefined;
+    return TimHelper.send(m, id, TimHelper.pushData(m), receiver);
+  }
+
+  // ---- history and conversations
+
+  /** Twenty messages with the peer older than `lastMsgID` (the newest without one), newest first. */
+  async getC2CHistoryMessageList(userID: string, lastMsgID?: string): Promise<ImMessage[] | undefined> {
+    const m = TimHelper.managers();
+    const r = await TimHelper.call('getC2CHistoryMessageList', false, m && (() => m.message.getC2CHistoryMessageList(userID, HISTORY_PAGE, lastMsgID)));
+    return r?.data;
+  }
+
+  /** The first page of conversations, up to 100. */
+  async getConversationList(): Promise<ConversationPage | undefined> {
+    const m = TimHelper.managers();
+    const r = await TimHelper.call('getConversationList', true, m && (() => m.conversation.getConversationList('0', CONVERSATION_PAGE)));
+    return r?.data;
+  }
+
+  /** Deletes a conversation by its ID ("c2c_" and the peer); true on success. */
+  async deleteConversation(conversationID: string): Promise<boolean> {
+    const m = TimHelper.managers();
+    return !!(await TimHelper.call('deleteConversation', false, m && (() => m.conversation.deleteConversation(conversationID))));
+  }
+
+  /** Starts marking every message read; its outcome is not followed. */
+  markAllMessageAsRead(): void {
+    const m = TimHelper.managers();
+    void TimHelper.call('markAllMessageAsRead', false, m && (() => m.message.markAllMessageAsRead()));
+  }
+
+  /** Starts marking the messages of one peer read; its outcome is not followed. */
+  markC2CMessageAsRead(userID: string): void {
+    const m = TimHelper.managers();
+    void TimHelper.call('markC2CMessageAsRead', false, m && (() => m.message.markC2CMessageAsRead(userID)));
+  }
+
+  // ---- block list and profiles
+
+  /** Adds users to the block list; true on success. */
+  async addToBlackList(userIDs: string[]): Promise<boolean> {
+    const m = TimHelper.managers();
+    return !!(await TimHelper.call('addToBlackList', true, m && (() => m.friendship.addToBlackList(userIDs))));
+  }
+
+  /** Removes users from the block list; true on success. */
+  async removeFromBlackList(userIDs: string[]): Promise<boolean> {
+    const m = TimHelper.managers();
+    return !!(await TimHelper.call('removeFromBlackList', true, m && (() => m.friendship.deleteFromBlackList(userIDs))));
+  }
+
+  /** The blocked users' profiles; an empty list on failure. */
+  async getBlackList(): Promise<ImUserProfile[]> {
+    const m = TimHelper.managers();
+    const r = await TimHelper.call('getBlackList', true, m && (() => m.friendship.getBlackList()));
+    return r?.data ?? [];
+  }
+
+  /** The users' full profiles; an empty list on failure. */
+  async getUserInfo(userIDs: string[]): Promise<ImUserProfile[]> {
+    const m = TimHelper.managers();
+    const r = await TimHelper.call('getUserInfo', true, m && (() => m.tim.getUsersInfo(userIDs)));
+    return r?.data ?? [];
+  }
+
+  /** Sets the own profile (user ID, nickname, face address); true on success. */
+  async setSelfInfo(profile: ImUserProfile): Promise<boolean> {
+    const m = TimHelper.managers();
+    return !!(await TimHelper.call('setSelfInfo', true, m && (() => m.tim.setSelfInfo(profile))));
+  }
+
+  /** The download addresses of a message's picture or recording. */
+  async getMessageOnlineUrl(msgID: string): Promise<MessageOnlineUrl | undefined> {
+    const m = TimHelper.managers();
+    const r = await TimHelper.call('getMessageOnlineUrl', false, m && (() => m.message.getMessageOnlineUrl(msgID)));
+    return r?.data;
+  }
+
+  /** The one-line preview of a message in a conversation row. */
+  getPreviewText(message: ImMessage): string {
+    return getPreviewText(message);
+  }
+}
+
+const ELEM_PREVIEW: Record<number, string> = {
+  [ElemType.None]: '[没有元素]',
+  [ElemType.Image]: '[图片]',
+  [ElemType.Sound]: '[语音]',
+  [ElemType.Video]: '[视频]',
+  [ElemType.File]: '[文件]',
+  [ElemType.Location]: '[位置]',
+  [ElemType.Face]: '[表情]',
+  [ElemType.GroupTips]: '[群消息]',
+  [ElemType.Merger]: '[合并]',
+};
+
+const FIXED_KIND_PREVIEW: Record<string, string> = {
+  waitOrder: '有人捞了您的瓶子啦，请查看详情',
+  getOrder: '您成功抢到了一个任务',
+  faceCheckResult: '人脸验证结果',
+  changePrice: '改价申请',
+  rebaseOrder: '您有一个瓶子被退回，请查看详情',
+  finishOrder: '聊天结束通知',
+  noMoney: '余额不足提醒',
+  initChat: '[聊天邀请]',
+  finishOrderNotice: '[聊天结束]',
+};
+
+class Unreadable extends Error {}
+
+function objectOf(value: unknown): Record<string, unknown> {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Unreadable();
+  return value as Record<string, unknown>;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value !== 'string') throw new Unreadable();
+  return value;
+}
+
+function customPreview(message: ImMessage): string {
+  const data = message.customElem?.data;
+  if (!data) return UNKNOWN;
+  try {
+    const frame = objectOf(JSON.parse(data));
+    if ('actionType' in frame) {
+      const call = objectOf(JSON.parse(textOf(frame.data)));
+      return call.call_type === 2 ? '[视频通话]' : '[语音通话]';
+    }
+    if (!('type' in frame)) return UNKNOWN;
+    const type = frame.type;
+    if (typeof type !== 'string') return UNKNOWN;
+    if (Object.prototype.hasOwnProperty.call(FIXED_KIND_PREVIEW, type)) return FIXED_KIND_PREVIEW[type];
+    switch (type) {
+      case 'systemNews':
+        return textOf(objectOf(frame.payload).title);
+      case 'systemSellerAuthRes':
+        return textOf(objectOf(frame.payload).msg);
+      case 'resInitChat':
+      case 'resChangePrice': {
+        const verb = objectOf(frame.payload).status === true ? '同意' : '拒绝';
+        const what = type === 'resInitChat' ? '聊天申请' : '改价申请';
+        return message.isSelf ? `您${verb}了对方的${what}` : `对方${verb}了您的${what}`;
+      }
+      default:
+        return UNKNOWN;
+    }
+  } catch {
+    return UNKNOWN;
+  }
+}
+
+/** The one-line preview of a message: its text, a bracketed kind, or the custom message's meaning. */
+export function getPreviewText(message: ImMessage): string {
+  try {
+    if (message.elemType === ElemType.Text) return message.textElem?.text ?? '';
+    if (message.elemType === ElemType.Custom) return customPreview(message);
+    return ELEM_PREVIEW[message.elemType] ?? '';
+  } catch {
+    return '';
+  }
+}
