@@ -37,6 +37,7 @@ const env = {
   wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
   mapKey: process.env.EXPO_PUBLIC_MAP_KEY,
   mapStaticBase: process.env.EXPO_PUBLIC_MAP_STATIC_BASE,
+  mapMcode: process.env.EXPO_PUBLIC_MAP_MCODE,
 };
 
 export const config = {
@@ -71,6 +72,8 @@ export const config = {
   wechatAppId: env.wechatAppId || 'wx0000000000000000',
   wechatUniversalLink: env.wechatUniversalLink || 'https://example.invalid/qinghe/',
   mapKey: env.mapKey || 'dev-map-key',
+  /** Security code of the app's map key, sent with static-map requests. */
+  mapMcode: env.mapMcode || '000000',
   /** Base of the static-map picture service used by location bubbles. */
   get mapStaticBase(): string {
     return withSlash(env.mapStaticBase || `${pageOrigin()}/map/`);

@@ -21,6 +21,24 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
+/** A PNG of `width` × `height` truecolour pixels given row by row as RGB bytes. */
+export function rgbPng(width: number, height: number, rgb: Buffer): Buffer {
+  if (rgb.length !== width * height * 3) throw new Error('pixel buffer does not match the size');
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const rows = Buffer.alloc((1 + width * 3) * height);
+  for (let y = 0; y < height; y++) rgb.copy(rows, y * (1 + width * 3) + 1, y * width * 3, (y + 1) * width * 3);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** A square PNG of one colour, so that seeded avatars are real pictures without shipping files. */
 export function solidPng(size: number, rgb: [number, number, number]): Buffer {
   const header = Buffer.alloc(13);

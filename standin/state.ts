@@ -125,6 +125,30 @@ export interface Fault {
   status?: number;
 }
 
+/** An order between a publisher and a taker, opened when a chat invitation is accepted. */
+export interface Order {
+  id: number;
+  /** The publisher: the user who sent the invitation. */
+  sender_id: number;
+  /** The taker: the user who accepted it. */
+  getter_id: number;
+  /** Coins per minute. */
+  price: number;
+  /** "off" while the voice-only trial holds, "on" after it. */
+  change_status: 'on' | 'off';
+  face_check: 'on' | 'off';
+  /** Trial minutes. */
+  time: number;
+  /** "on" while the chat runs; ending it changes this. */
+  status: string;
+  /** Epoch seconds. */
+  create_time: number;
+}
+
+/** Minutes of the voice-only trial of a new order. */
+export const TRIAL_MINUTES = 5;
+const FIRST_ORDER_ID = 1001;
+
 export const SMS_TTL_MS = 5 * 60 * 1000;
 /** Wrong guesses after which a code is thrown away, so six digits cannot be walked through. */
 export const SMS_MAX_ATTEMPTS = 5;
@@ -186,6 +210,8 @@ export class State {
   /** Top-up amounts in yuan. */
   chargeList: number[] = [];
   nextUserId = FIRST_NEW_ID;
+  orders = new Map<number, Order>();
+  nextOrderId = FIRST_ORDER_ID;
 
   /** Run after every reset; services that keep their own memory register here. */
   readonly resetHooks: (() => void)[] = [];
@@ -210,6 +236,8 @@ export class State {
     this.highPrice = 20;
     this.chargeList = [10, 30, 50, 100, 200, 500];
     this.nextUserId = FIRST_NEW_ID;
+    this.orders.clear();
+    this.nextOrderId = FIRST_ORDER_ID;
     this.putObject(DEFAULT_AVATAR, solidPng(64, [0xcc, 0xcc, 0xcc]), 'image/png');
     for (const s of SEEDS) {
       const avatar = `avatar/${s.id}.png`;
@@ -383,6 +411,34 @@ export class State {
     const object = { body, contentType, etag: etagOf(body) };
     this.cosObjects.set(key, object);
     return object;
+  }
+
+  // ---- orders
+
+  /** The running order between two users, whichever of them published it. */
+  liveOrderBetween(a: number, b: number): Order | undefined {
+    for (const o of this.orders.values()) {
+      if (o.status !== 'on') continue;
+      if ((o.sender_id === a && o.getter_id === b) || (o.sender_id === b && o.getter_id === a)) return o;
+    }
+    return undefined;
+  }
+
+  /** Opens an order in its trial: the publisher invited, the taker accepted. */
+  createOrder(publisher: number, taker: number, price: number): Order {
+    const order: Order = {
+      id: this.nextOrderId++,
+      sender_id: publisher,
+      getter_id: taker,
+      price,
+      change_status: 'off',
+      face_check: 'off',
+      time: TRIAL_MINUTES,
+      status: 'on',
+      create_time: Math.floor(this.clock() / 1000),
+    };
+    this.orders.set(order.id, order);
+    return order;
   }
 
   // ---- call log and faults
