@@ -1,5 +1,5 @@
 import React from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppController } from '../common/AppController';
 import { initCos } from '../common/cos';
@@ -10,6 +10,7 @@ import { ACCENT, FONT } from '../common/theme';
 import { initBMap, loadConfig } from '../main/startup';
 import { exitApp } from '../platform/app';
 import { kv } from '../platform/storage';
+import { LoginBackground } from '../widgets/LoginBackground';
 
 /** The first-run consent page. */
 export function PrivacyPage() {
@@ -31,7 +32,7 @@ export function PrivacyPage() {
   );
 
   return (
-    <ImageBackground source={require('../../assets/images/login-bg.jpg')} resizeMode="cover" style={styles.page} testID="privacy-page">
+    <LoginBackground testID="privacy-page">
       <View style={{ height: insets.top }} />
       <ScrollView bounces style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={styles.title}>欢迎使用青禾伙伴</Text>
@@ -53,12 +54,11 @@ export function PrivacyPage() {
           <Text style={styles.declineText}>暂不使用APP</Text>
         </Pressable>
       </View>
-    </ImageBackground>
+    </LoginBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, width: '100%' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: rpx(40), paddingVertical: rpx(30) },
   title: { fontSize: rpx(38), fontWeight: 'bold', color: '#1a1a1a', marginBottom: rpx(30), fontFamily: FONT },

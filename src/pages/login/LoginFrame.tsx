@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, ImageBackground, type ImageSourcePropType, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack, nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
+import { LoginBackground } from '../../widgets/LoginBackground';
 
 /** "navigator" when the page is the root of the stack; every other value behaves as "normal". */
 export type LoginFrom = 'navigator' | 'normal' | string;
@@ -14,7 +15,7 @@ export const isRootMode = (from: LoginFrom | undefined) => from === 'navigator';
 export function LoginFrame({ from, children, bottom }: { from: LoginFrom; children: React.ReactNode; bottom?: React.ReactNode }) {
   const insets = useSafeAreaInsets();
   return (
-    <ImageBackground source={require('../../../assets/images/login-bg.jpg')} resizeMode="cover" style={styles.page}>
+    <LoginBackground>
       <View style={{ height: insets.top }} />
       <View style={styles.navbar}>
         {isRootMode(from) ? null : (
@@ -25,7 +26,7 @@ export function LoginFrame({ from, children, bottom }: { from: LoginFrom; childr
       </View>
       <View style={styles.body}>{children}</View>
       {bottom ? <View style={{ paddingBottom: insets.bottom > 0 ? insets.bottom : rpx(60) }}>{bottom}</View> : null}
-    </ImageBackground>
+    </LoginBackground>
   );
 }
 
@@ -94,7 +95,6 @@ export const frameStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, width: '100%' },
   navbar: { height: rpx(100), borderBottomWidth: rpx(1), borderBottomColor: '#EDEDED', flexDirection: 'row', alignItems: 'center' },
   close: { width: rpx(100), height: rpx(100), alignItems: 'center', justifyContent: 'center' },
   closeGlyph: { fontSize: rpx(50), color: '#333333' },

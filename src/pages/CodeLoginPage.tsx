@@ -1,0 +1,115 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppController } from '../common/AppController';
+import { Http } from '../common/Http';
+import { IconCode } from '../common/iconCodes';
+import { nav } from '../common/navigation';
+import { registry } from '../common/registry';
+import { rpx } from '../common/scale';
+import { icon, ICON_FONT } from '../common/StringExtension';
+import { LoginUserData } from '../models/LoginUserData';
+import { codeButtonView, sendCode, useSendController } from './login/codeButtonView';
+import { AgreementRow, frameStyles, InputRow, LoginFrame, SubmitButton, SwitchTile } from './login/LoginFrame';
+import { SendController } from './login/SendController';
+import { leaveAfterLogin, makeSubmitter } from './login/submit';
+import type { LoginPageParams } from './LoginPage';
+
+/** Login with the mobile number and a code sent by SMS; takes the password page's place and mode. */
+export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }) {
+  const from = route.params?.from ?? 'normal';
+  const [agreed, setAgreed] = useState(false);
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const codeRef = useRef<TextInput>(null);
+  const submit = useRef(makeSubmitter()).current;
+  const leaving = useRef(false);
+  const appController = registry.find(AppController);
+  const sendController = useSendController(SendController);
+
+  // The page starts with no earlier countdown of its controller running.
+  useEffect(() => sendController.clearCutTimer(), [sendController]);
+
+  const switchTo = (page: string) => nav.replace(page, { from }, 'bottomUp');
+
+  const doLogin = () => {
+    if (leaving.current) return;
+    return submit({
+      checks: [
+        [agreed ? 'ok' : '', '请先同意隐私政策和用户协议'],
+        [mobile, '手机号码不能为空'],
+        [code, '验证码不能为空'],
+      ],
+      loadingText: '登录中...',
+      call: async () => LoginUserData.fromJson(await Http.post('action/codeLogin', { mobile, code })),
+      onSuccess: (user, close) => {
+        leaving.current = true;
+        appController.setLoginUser(user);
+        leaveAfterLogin(from, close);
+      },
+    });
+  };
+
+  const body = (
+    <ScrollView bounces keyboardShouldPersistTaps="handled" testID="code-login-page">
+      <Text style={frameStyles.heading}>登录到聊天</Text>
+      <InputRow
+        testID="code-login-mobile"
+        icon={require('../../assets/images/m-icon.png')}
+        placeholder="手机号码"
+        keyboardType="number-pad"
+        returnKeyType="next"
+        value={mobile}
+        onChangeText={setMobile}
+        onSubmitEditing={() => codeRef.current?.focus()}
+      />
+      <InputRow
+        ref={codeRef}
+        testID="code-login-code"
+        icon={require('../../assets/images/code-s-icon.png')}
+        placeholder="短信验证码"
+        returnKeyType="done"
+        value={code}
+        onChangeText={setCode}
+        right={codeButtonView(sendController, () => void sendCode(sendController, mobile, 'login'))}
+      />
+      <View style={[frameStyles.links, styles.linksRight]}>
+        <Text style={frameStyles.link}>
+          没有账号?
+          <Text testID="to-reg" style={[frameStyles.link, frameStyles.accent]} onPress={() => switchTo('RegPage')}>
+            立即注册
+          </Text>
+        </Text>
+      </View>
+      <SubmitButton
+        testID="code-login-submit"
+        title="登录"
+        onPress={() => {
+          Keyboard.dismiss();
+          void doLogin();
+        }}
+      />
+      <View style={{ height: rpx(40) }} />
+      <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
+    </ScrollView>
+  );
+
+  const ot = (
+    <SwitchTile
+      testID="to-password-login"
+      caption="账号密码登录"
+      onPress={() => switchTo('LoginPage')}
+      icon={<Text style={styles.tileGlyph}>{icon(IconCode.passwordLogin)}</Text>}
+    />
+  );
+
+  return (
+    <LoginFrame from={from} bottom={ot}>
+      {body}
+    </LoginFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  linksRight: { justifyContent: 'flex-end' },
+  tileGlyph: { fontFamily: ICON_FONT, fontSize: rpx(54), color: '#8E8C98' },
+});

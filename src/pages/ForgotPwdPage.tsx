@@ -1,0 +1,113 @@
+import React, { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Http, OVERLAY_ROUTES } from '../common/Http';
+import { afterThisStep, currentRoutes, goBack, nav } from '../common/navigation';
+import { rpx } from '../common/scale';
+import { Util } from '../common/Util';
+import { codeButtonView, sendCode, useSendController } from './login/codeButtonView';
+import { frameStyles, InputRow, LoginFrame, SubmitButton, type LoginFrom } from './login/LoginFrame';
+import { SendController } from './login/SendController';
+import { makeSubmitter } from './login/submit';
+import type { LoginPageParams } from './LoginPage';
+
+/** True when a page lies below the current one (the loading box does not count). */
+function pageBelow(): boolean {
+  return currentRoutes().filter((r) => !OVERLAY_ROUTES.includes(r.name)).length > 1;
+}
+
+/**
+ * Leaves the recovery page after a reset. Pushed from below, the page that opened the login
+ * family shows again; as the root of the stack there is nothing to go back to, so the password
+ * login of the same mode takes its place and the user can log in with the new password.
+ */
+export function leaveAfterReset(from: LoginFrom, close: () => void): void {
+  const hasPageBelow = pageBelow();
+  close();
+  afterThisStep(() => {
+    if (hasPageBelow) goBack();
+    else nav.replace('LoginPage', { from }, 'bottomUp');
+  });
+}
+
+/** Sets a new password from the mobile number and an SMS code, without logging in. */
+export function ForgotPwdPage({ route }: { route: { params?: LoginPageParams } }) {
+  const from = route.params?.from ?? 'normal';
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const codeRef = useRef<TextInput>(null);
+  const submit = useRef(makeSubmitter()).current;
+  const leaving = useRef(false);
+  const sendController = useSendController(SendController);
+
+  const doReg = () => {
+    if (leaving.current) return;
+    return submit({
+      checks: [
+        [mobile, '手机号码不能为空'],
+        [code, '短信验证码不能为空'],
+        [password, '新密码不能为空'],
+      ],
+      loadingText: '操作中...',
+      call: () => Http.post('action/modifyPwd', { mobile, code, password }),
+      onSuccess: (_data, close) => {
+        leaving.current = true;
+        Util.showToast('密码修改成功！');
+        leaveAfterReset(from, close);
+      },
+    });
+  };
+
+  const body = (
+    <ScrollView bounces keyboardShouldPersistTaps="handled" testID="forgot-pwd-page">
+      <Text style={frameStyles.heading}>忘记密码</Text>
+      <InputRow
+        testID="forgot-mobile"
+        icon={require('../../assets/images/m-icon.png')}
+        placeholder="手机号码"
+        keyboardType="number-pad"
+        returnKeyType="next"
+        value={mobile}
+        onChangeText={setMobile}
+        onSubmitEditing={() => codeRef.current?.focus()}
+      />
+      <InputRow
+        ref={codeRef}
+        testID="forgot-code"
+        icon={require('../../assets/images/code-s-icon.png')}
+        placeholder="短信验证码"
+        keyboardType="number-pad"
+        returnKeyType="done"
+        value={code}
+        onChangeText={setCode}
+        right={codeButtonView(sendController, () => void sendCode(sendController, mobile, 'forgot'))}
+      />
+      <InputRow
+        testID="forgot-password"
+        icon={require('../../assets/images/p-icon.png')}
+        placeholder="设置新密码"
+        secureTextEntry
+        returnKeyType="done"
+        value={password}
+        onChangeText={setPassword}
+      />
+      <SubmitButton
+        testID="forgot-submit"
+        title="修改密码"
+        onPress={() => {
+          Keyboard.dismiss();
+          void doReg();
+        }}
+      />
+      <Text testID="to-login" style={[frameStyles.link, styles.toLogin]} onPress={() => nav.replace('LoginPage', { from }, 'bottomUp')}>
+        已有账号，去登录
+      </Text>
+    </ScrollView>
+  );
+
+  return <LoginFrame from={from}>{body}</LoginFrame>;
+}
+
+const styles = StyleSheet.create({
+  toLogin: { alignSelf: 'center', marginTop: rpx(40) },
+});
