@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppController } from '../common/AppController';
 import { Http } from '../common/Http';
 import { IconCode } from '../common/iconCodes';
@@ -9,7 +9,7 @@ import { rpx } from '../common/scale';
 import { icon, ICON_FONT } from '../common/StringExtension';
 import { LoginUserData } from '../models/LoginUserData';
 import { codeButtonView, sendCode, useSendController } from './login/codeButtonView';
-import { AgreementRow, frameStyles, InputRow, LoginFrame, SubmitButton, SwitchTile } from './login/LoginFrame';
+import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, SubmitButton, SwitchTile } from './login/LoginFrame';
 import { SendController } from './login/SendController';
 import { leaveAfterLogin, makeSubmitter } from './login/submit';
 import type { LoginPageParams } from './LoginPage';
@@ -52,22 +52,15 @@ export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }
   const body = (
     <ScrollView bounces keyboardShouldPersistTaps="handled" testID="code-login-page">
       <Text style={frameStyles.heading}>登录到聊天</Text>
-      <InputRow
+      <MobileRow
         testID="code-login-mobile"
-        icon={require('../../assets/images/m-icon.png')}
-        placeholder="手机号码"
-        keyboardType="number-pad"
-        returnKeyType="next"
         value={mobile}
         onChangeText={setMobile}
         onSubmitEditing={() => codeRef.current?.focus()}
       />
-      <InputRow
+      <CodeRow
         ref={codeRef}
         testID="code-login-code"
-        icon={require('../../assets/images/code-s-icon.png')}
-        placeholder="短信验证码"
-        returnKeyType="done"
         value={code}
         onChangeText={setCode}
         right={codeButtonView(sendController, () => void sendCode(sendController, mobile, 'login'))}
@@ -83,12 +76,8 @@ export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }
       <SubmitButton
         testID="code-login-submit"
         title="登录"
-        onPress={() => {
-          Keyboard.dismiss();
-          void doLogin();
-        }}
+        onPress={() => void doLogin()}
       />
-      <View style={{ height: rpx(40) }} />
       <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
     </ScrollView>
   );

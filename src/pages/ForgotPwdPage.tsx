@@ -1,11 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { Http, OVERLAY_ROUTES } from '../common/Http';
 import { afterThisStep, currentRoutes, goBack, nav } from '../common/navigation';
 import { rpx } from '../common/scale';
 import { Util } from '../common/Util';
 import { codeButtonView, sendCode, useSendController } from './login/codeButtonView';
-import { frameStyles, InputRow, LoginFrame, SubmitButton, type LoginFrom } from './login/LoginFrame';
+import { CodeRow, frameStyles, LoginFrame, type LoginFrom, MobileRow, PasswordRow, SubmitButton } from './login/LoginFrame';
 import { SendController } from './login/SendController';
 import { makeSubmitter } from './login/submit';
 import type { LoginPageParams } from './LoginPage';
@@ -61,43 +61,30 @@ export function ForgotPwdPage({ route }: { route: { params?: LoginPageParams } }
   const body = (
     <ScrollView bounces keyboardShouldPersistTaps="handled" testID="forgot-pwd-page">
       <Text style={frameStyles.heading}>忘记密码</Text>
-      <InputRow
+      <MobileRow
         testID="forgot-mobile"
-        icon={require('../../assets/images/m-icon.png')}
-        placeholder="手机号码"
-        keyboardType="number-pad"
-        returnKeyType="next"
         value={mobile}
         onChangeText={setMobile}
         onSubmitEditing={() => codeRef.current?.focus()}
       />
-      <InputRow
+      <CodeRow
         ref={codeRef}
         testID="forgot-code"
-        icon={require('../../assets/images/code-s-icon.png')}
-        placeholder="短信验证码"
         keyboardType="number-pad"
-        returnKeyType="done"
         value={code}
         onChangeText={setCode}
         right={codeButtonView(sendController, () => void sendCode(sendController, mobile, 'forgot'))}
       />
-      <InputRow
+      <PasswordRow
         testID="forgot-password"
-        icon={require('../../assets/images/p-icon.png')}
         placeholder="设置新密码"
-        secureTextEntry
-        returnKeyType="done"
         value={password}
         onChangeText={setPassword}
       />
       <SubmitButton
         testID="forgot-submit"
         title="修改密码"
-        onPress={() => {
-          Keyboard.dismiss();
-          void doReg();
-        }}
+        onPress={() => void doReg()}
       />
       <Text testID="to-login" style={[frameStyles.link, styles.toLogin]} onPress={() => nav.replace('LoginPage', { from }, 'bottomUp')}>
         已有账号，去登录

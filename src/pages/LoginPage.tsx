@@ -1,12 +1,12 @@
 import React, { useRef, useState } from 'react';
-import { Image, Keyboard, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, Text, TextInput, View } from 'react-native';
 import { AppController } from '../common/AppController';
 import { Http } from '../common/Http';
 import { nav, type PageParams } from '../common/navigation';
 import { registry } from '../common/registry';
 import { rpx } from '../common/scale';
 import { LoginUserData } from '../models/LoginUserData';
-import { AgreementRow, frameStyles, InputRow, LoginFrame, SubmitButton, SwitchTile, type LoginFrom } from './login/LoginFrame';
+import { AgreementRow, frameStyles, LoginFrame, type LoginFrom, MobileRow, PasswordRow, SubmitButton, SwitchTile } from './login/LoginFrame';
 import { leaveAfterLogin, makeSubmitter } from './login/submit';
 
 export interface LoginPageParams extends PageParams {
@@ -43,23 +43,15 @@ export function LoginPage({ route }: { route: { params?: LoginPageParams } }) {
   const body = (
     <ScrollView bounces keyboardShouldPersistTaps="handled" testID="login-page">
       <Text style={frameStyles.heading}>登录到聊天</Text>
-      <InputRow
+      <MobileRow
         testID="login-mobile"
-        icon={require('../../assets/images/m-icon.png')}
-        placeholder="手机号码"
-        keyboardType="number-pad"
-        returnKeyType="next"
         value={mobile}
         onChangeText={setMobile}
         onSubmitEditing={() => pwdRef.current?.focus()}
       />
-      <InputRow
+      <PasswordRow
         ref={pwdRef}
         testID="login-password"
-        icon={require('../../assets/images/p-icon.png')}
-        placeholder="登录密码"
-        secureTextEntry
-        returnKeyType="done"
         value={password}
         onChangeText={setPassword}
       />
@@ -77,12 +69,8 @@ export function LoginPage({ route }: { route: { params?: LoginPageParams } }) {
       <SubmitButton
         testID="login-submit"
         title="登录"
-        onPress={() => {
-          Keyboard.dismiss();
-          void doLogin();
-        }}
+        onPress={() => void doLogin()}
       />
-      <View style={{ height: rpx(40) }} />
       <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
     </ScrollView>
   );

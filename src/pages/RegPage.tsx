@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppController } from '../common/AppController';
 import { Http } from '../common/Http';
 import { afterThisStep, nav } from '../common/navigation';
@@ -7,7 +7,7 @@ import { registry } from '../common/registry';
 import { rpx } from '../common/scale';
 import { LoginUserData } from '../models/LoginUserData';
 import { codeButtonView, sendCode, useSendController } from './login/codeButtonView';
-import { AgreementRow, frameStyles, InputRow, LoginFrame, SubmitButton } from './login/LoginFrame';
+import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, PasswordRow, SubmitButton } from './login/LoginFrame';
 import { RegSendController } from './login/SendController';
 import { makeSubmitter } from './login/submit';
 import type { LoginPageParams } from './LoginPage';
@@ -51,44 +51,30 @@ export function RegPage({ route }: { route: { params?: LoginPageParams } }) {
   const body = (
     <ScrollView bounces keyboardShouldPersistTaps="handled" testID="reg-page">
       <Text style={frameStyles.heading}>注册</Text>
-      <InputRow
+      <MobileRow
         testID="reg-mobile"
-        icon={require('../../assets/images/m-icon.png')}
-        placeholder="手机号码"
-        keyboardType="number-pad"
-        returnKeyType="next"
         value={mobile}
         onChangeText={setMobile}
         onSubmitEditing={() => codeRef.current?.focus()}
       />
-      <InputRow
+      <CodeRow
         ref={codeRef}
         testID="reg-code"
-        icon={require('../../assets/images/code-s-icon.png')}
-        placeholder="短信验证码"
         keyboardType="number-pad"
-        returnKeyType="done"
         value={code}
         onChangeText={setCode}
         right={codeButtonView(sendController, () => void sendCode(sendController, mobile, 'reg'))}
       />
-      <InputRow
+      <PasswordRow
         ref={pwdRef}
         testID="reg-password"
-        icon={require('../../assets/images/p-icon.png')}
-        placeholder="登录密码"
-        secureTextEntry
-        returnKeyType="done"
         value={password}
         onChangeText={setPassword}
       />
       <SubmitButton
         testID="reg-submit"
         title="注册"
-        onPress={() => {
-          Keyboard.dismiss();
-          void doReg();
-        }}
+        onPress={() => void doReg()}
       />
       <Text testID="to-login" style={[frameStyles.link, styles.toLogin]} onPress={() => nav.replace('LoginPage', { from }, 'bottomUp')}>
         已有账号，去登录

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Image, type ImageSourcePropType, Keyboard, Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack, nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
@@ -41,10 +41,31 @@ export function InputRow({ icon, right, ref, ...input }: TextInputProps & { icon
   );
 }
 
-/** The full-width submit button of the family. */
+type RowProps = Omit<React.ComponentProps<typeof InputRow>, 'icon'>;
+
+/** The mobile number row: number keyboard, "next" moves on. */
+export function MobileRow(props: RowProps) {
+  return <InputRow icon={require('../../../assets/images/m-icon.png')} placeholder="手机号码" keyboardType="number-pad" returnKeyType="next" {...props} />;
+}
+
+/** The SMS code row; `right` holds the code button. */
+export function CodeRow(props: RowProps) {
+  return <InputRow icon={require('../../../assets/images/code-s-icon.png')} placeholder="短信验证码" returnKeyType="done" {...props} />;
+}
+
+/** A password row, its text hidden. */
+export function PasswordRow(props: RowProps) {
+  return <InputRow icon={require('../../../assets/images/p-icon.png')} placeholder="登录密码" secureTextEntry returnKeyType="done" {...props} />;
+}
+
+/** The full-width submit button of the family; a tap first takes the keyboard away. */
 export function SubmitButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
+  const press = () => {
+    Keyboard.dismiss();
+    onPress();
+  };
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={press} style={styles.button}>
       <Text style={styles.buttonText}>{title}</Text>
     </Pressable>
   );
