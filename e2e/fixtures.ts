@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { startStandin, type Standin } from '../standin/server';
 
@@ -15,7 +15,9 @@ export const test = base.extend<{ app: AppDriver }, { standin: Standin }>({
   ],
   app: async ({ page, standin }, use) => {
     await control(standin, 'reset');
-    await use(new AppDriver(page, standin));
+    const driver = new AppDriver(page, standin);
+    await use(driver);
+    await driver.closeOthers();
   },
 });
 
@@ -32,10 +34,26 @@ export async function control(standin: Standin, action: string, body: unknown = 
 }
 
 export class AppDriver {
+  /** Browser contexts opened for further users; closed when the test ends. */
+  private readonly others: BrowserContext[] = [];
+
   constructor(
     readonly page: Page,
     readonly standin: Standin,
   ) {}
+
+  /** Another user in a browser context of its own, through the consent page and logged in. */
+  async secondUser(browser: Browser, mobile: string, password = '123456'): Promise<AppDriver> {
+    const context = await browser.newContext({ viewport: this.page.viewportSize() ?? { width: 400, height: 800 }, locale: 'zh-CN' });
+    this.others.push(context);
+    const other = new AppDriver(await context.newPage(), this.standin);
+    await other.agreeAndLogin(mobile, password);
+    return other;
+  }
+
+  async closeOthers(): Promise<void> {
+    for (const context of this.others.splice(0)) await context.close();
+  }
 
   get url(): string {
     return this.standin.url;

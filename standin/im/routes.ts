@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ImCode } from '../../src/platform/im/protocol';
 import { BodyTooLarge, readBody, sendBytes, sendJson } from '../http';
 import type { ImService } from './service';
+import { sendNotice } from './notices';
 import { ImError } from './store';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -29,7 +30,9 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
 /**
  * "/__control/im/<name>", for tests and the app server's operators on loopback only:
  * "POST send" {from, to, data} sends a notice as a server account; "GET pushes" (?to=) lists
- * the offline notifications; "POST drop" {userID} breaks a user's connections.
+ * the offline notifications; "POST drop" {userID} breaks a user's connections; "POST sendText"
+ * {from, to, text} sends a text as an app user; "POST notice" {to, kind, payload} sends a
+ * notice of that kind from the account that sends it.
  */
 export async function handleImControl(
   service: ImService,
@@ -58,6 +61,20 @@ export async function handleImControl(
         const { userID } = await jsonBody(req);
         if (typeof userID !== 'string') return sendJson(res, 400, { error: '"userID" must be a text' });
         return sendJson(res, 200, { ok: true, dropped: service.dropConnections(userID) });
+      }
+      case 'POST sendText': {
+        const { from, to, text } = await jsonBody(req);
+        if (typeof from !== 'string' || typeof to !== 'string' || typeof text !== 'string') {
+          return sendJson(res, 400, { error: '"from", "to" and "text" must be texts' });
+        }
+        const message = service.sendTextAsUser(from, to, text);
+        return sendJson(res, 200, { ok: true, msgID: message.msgID, timestamp: message.timestamp });
+      }
+      case 'POST notice': {
+        const { to, kind, payload } = await jsonBody(req);
+        if (typeof to !== 'string' || typeof kind !== 'string') return sendJson(res, 400, { error: '"to" and "kind" must be texts' });
+        const message = sendNotice(service, to, kind, payload ?? {});
+        return sendJson(res, 200, { ok: true, msgID: message.msgID, timestamp: message.timestamp });
       }
       default:
         return sendJson(res, 404, { error: `no control im/${name}` });

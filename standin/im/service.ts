@@ -160,6 +160,39 @@ export class ImService {
     return message;
   }
 
+  /**
+   * Sends a text from one app user to another, as that user's app would (for tests and
+   * operators): the receiver's conversation, unread count and live notices follow as usual.
+   */
+  sendTextAsUser(from: string, toImUserId: string, text: string): StoredMessage {
+    if (!this.ctx.state.userByImId(from)) throw new ImError(ImCode.NoSuchUser, `no such user: ${from}`);
+    if (!this.ctx.state.userByImId(toImUserId)) throw new ImError(ImCode.NoSuchUser, `no such user: ${toImUserId}`);
+    if (from === toImUserId) throw new ImError(ImCode.InvalidParams, 'cannot send to oneself');
+    const body = v.text(text, 'text', { max: MAX_TEXT_BYTES });
+    if (Buffer.byteLength(body) > MAX_TEXT_BYTES) throw new ImError(ImCode.TooLarge, 'text too long');
+    if (this.store.isBlocked(toImUserId, from)) throw new ImError(ImCode.Blocked, 'the receiver does not take messages from this sender');
+    const message = this.store.compose(
+      from,
+      {
+        id: `ctl-${randomBytes(8).toString('hex')}`,
+        receiver: toImUserId,
+        elemType: ElemType.Text,
+        textElem: { text: body },
+        priority: 2,
+        onlineUserOnly: false,
+        isExcludedFromUnreadCount: false,
+        isExcludedFromLastMessage: false,
+        needReadReceipt: false,
+        offlinePushInfo: { ext: JSON.stringify({ page: 'IM', userID: from }) },
+      },
+      this.now(),
+      () => undefined,
+    );
+    this.deliver(message);
+    this.ctx.log(`im: ${from} -> ${toImUserId} ${message.msgID} (control)`);
+    return message;
+  }
+
   /** Breaks every connection of the user, as a failing network would. */
   dropConnections(userID: string): number {
     let n = 0;

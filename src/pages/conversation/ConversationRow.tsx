@@ -1,0 +1,110 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppController } from '../../common/AppController';
+import { registry } from '../../common/registry';
+import { rpx } from '../../common/scale';
+import { FONT, NUMBER_FONT } from '../../common/theme';
+import { getPreviewText } from '../../common/TimHelper';
+import { Util } from '../../common/Util';
+import type { ImConversation } from '../../platform/im/types';
+import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
+import { dragGuard } from '../../widgets/RefreshList';
+import { rowAvatarUrl } from './conversationRows';
+
+const util = new Util();
+
+/** The red count circle of the tab labels and the rows: the plain number, no cap. */
+export function UnreadBadge({ count, testID, style }: { count: number; testID?: string; style?: object }) {
+  return (
+    <View style={[styles.badge, style]} testID={testID}>
+      <Text style={styles.badgeText} numberOfLines={1}>
+        {String(count)}
+      </Text>
+    </View>
+  );
+}
+
+/** How a list draws the avatar block: the picture filling the circle, or centred on a disc. */
+export interface AvatarLook {
+  /** Colour of the disc behind a centred picture; none for a picture that fills the circle. */
+  disc?: string;
+  /** Side of the centred picture, in design units. */
+  picture?: number;
+  /** Put after the address (the trade list's crop). */
+  suffix?: string;
+}
+
+const RowAvatar = observer(function RowAvatar({ faceUrl, look }: { faceUrl?: string; look: AvatarLook }) {
+  const app = registry.find(AppController);
+  const uri = faceUrl ? `${rowAvatarUrl(app.cosDomain, faceUrl)}${look.suffix ?? ''}` : '';
+  const side = look.picture ? rpx(look.picture) : rpx(100);
+  const picture = uri ? (
+    <CachedImage
+      uri={uri}
+      headers={NETWORK_IMAGE_HEADERS}
+      resizeMode="cover"
+      style={look.picture ? { width: side, height: side } : styles.avatar}
+      placeholder={<View style={look.picture ? { width: side, height: side } : [styles.avatar, styles.blank]} />}
+    />
+  ) : null;
+  if (!look.disc) return <View style={[styles.avatar, styles.blank]}>{picture}</View>;
+  return <View style={[styles.avatar, styles.disc, { backgroundColor: look.disc }]}>{picture}</View>;
+});
+
+/** One conversation: avatar with its unread badge, name, preview of the last message, time. */
+export function ConversationRow({ conversation, look, onPress }: { conversation: ImConversation; look: AvatarLook; onPress: () => void }) {
+  const unread = conversation.unreadCount ?? 0;
+  const last = conversation.lastMessage;
+  const time = last?.timestamp !== undefined ? util.formatChatTime(last.timestamp) : '';
+  const press = () => {
+    if (!dragGuard.blocksPress()) onPress();
+  };
+  return (
+    <Pressable style={styles.row} onPress={press} testID={`conversation-${conversation.conversationID}`}>
+      <View style={styles.avatarBlock}>
+        <RowAvatar faceUrl={conversation.faceUrl} look={look} />
+        {unread >= 1 ? <UnreadBadge count={unread} testID={`row-badge-${conversation.conversationID}`} style={styles.rowBadge} /> : null}
+      </View>
+      <View style={styles.column}>
+        <View style={styles.top}>
+          <Text style={styles.name} numberOfLines={1}>
+            {conversation.showName ?? conversation.userID}
+          </Text>
+          <Text style={styles.time} testID="conversation-time">
+            {time}
+          </Text>
+        </View>
+        <Text style={styles.preview} numberOfLines={1} ellipsizeMode="tail" testID="conversation-preview">
+          {last ? getPreviewText(last) : ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: rpx(40), paddingVertical: rpx(24) },
+  avatarBlock: { width: rpx(100), height: rpx(100) },
+  avatar: { width: rpx(100), height: rpx(100), borderRadius: rpx(50), overflow: 'hidden' },
+  blank: { backgroundColor: '#EEEEEE' },
+  disc: { alignItems: 'center', justifyContent: 'center' },
+  rowBadge: { position: 'absolute', top: -rpx(10), right: -rpx(14) },
+  column: { flex: 1, marginLeft: rpx(24), justifyContent: 'center' },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, color: '#222222', fontSize: rpx(30), fontWeight: 'bold', fontFamily: FONT },
+  time: { marginLeft: rpx(20), color: '#BBBBBB', fontSize: rpx(22), fontFamily: FONT },
+  preview: { marginTop: rpx(12), color: '#999999', fontSize: rpx(26), fontFamily: FONT },
+  badge: {
+    minWidth: rpx(44),
+    height: rpx(44),
+    borderRadius: rpx(22),
+    paddingHorizontal: rpx(8),
+    backgroundColor: 'red',
+    borderWidth: 1,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: rpx(24), fontFamily: NUMBER_FONT },
+});

@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { nav } from '../../common/navigation';
+import { color } from '../../common/StringExtension';
+import type { ImConversation } from '../../platform/im/types';
+import { RefreshList } from '../../widgets/RefreshList';
+import { ConversationRow } from './ConversationRow';
+import { showsConversation, useConversationRows } from './conversationRows';
+
+/** "官方": the "system" account, which opens the system notices. */
+export function SystemChatList() {
+  const { rows, load } = useConversationRows();
+
+  const item = ({ item: c }: { item: ImConversation | undefined }) => {
+    if (!showsConversation('system', c)) return null;
+    return (
+      <ConversationRow
+        conversation={c}
+        look={{ disc: color('7F5AFF'), picture: 56 }}
+        onPress={() => void nav.push('SystemMessagePage', undefined, 'sideways')}
+      />
+    );
+  };
+
+  return (
+    <RefreshList
+      testID="system-chat-list"
+      data={rows}
+      renderItem={item}
+      keyExtractor={(c, i) => c?.conversationID ?? `empty-${i}`}
+      onRefresh={load}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ list: { backgroundColor: '#fff' } });

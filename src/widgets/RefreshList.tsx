@@ -1,0 +1,579 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Gesture, GestureDetector, type GestureStateChangeEvent, type GestureStateManager, type GestureTouchEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
+import { failureText } from '../common/Http';
+import { rpx } from '../common/scale';
+import { FONT } from '../common/theme';
+import { Util } from '../common/Util';
+
+/*
+ * The app's one pull-to-refresh list. The pull is a gesture-handler pan, not the platform's
+ * refresh control: that control does nothing in the web build and cannot show the app's texts.
+ * On the phone the list scrolls natively and the pan takes over only at the top edge (pulling
+ * down) or the bottom edge (pulling up); in the web build the pan also scrolls the list, so a
+ * mouse drag behaves like a finger.
+ */
+
+/** Height of the header and the footer, in logical pixels (not scaled to the design). */
+export const HEADER_HEIGHT = 60;
+const FOOTER_TRIGGER = 40;
+const DAMPING = 0.5;
+/** How long "刷新成功" stays before the header slides away. */
+export const DONE_MS = 600;
+const SLOP = 10;
+const WEB = Platform.OS === 'web';
+const NATIVE_DRIVER = !WEB;
+
+export type RefreshTextSet = 'shared' | 'chat';
+
+/** The header texts: the shared set of every list, and the chat's set for older messages. */
+export const REFRESH_TEXTS: Record<RefreshTextSet, Record<'idle' | 'ready' | 'refreshing' | 'done', string>> = {
+  shared: { idle: '下拉刷新', ready: '松开刷新', refreshing: '加载中', done: '刷新成功' },
+  chat: { idle: '下拉加载', ready: '松开加载', refreshing: '加载中', done: '加载成功' },
+};
+export const LOAD_MORE_TEXTS = { ready: '上拉加载', armed: '松开加载更多', loading: '加载中', noMore: '没有更多了' } as const;
+
+type HeaderState = 'hidden' | 'idle' | 'ready' | 'refreshing' | 'done';
+export type FooterState = keyof typeof LOAD_MORE_TEXTS;
+
+/**
+ * Presses that end a drag are not taps: a row under the pointer when a pull or a swipe ends
+ * must not open. Rows of the app's lists ask `blocksPress()` before acting.
+ */
+let activeDrags = 0;
+let lastDragEnd = 0;
+export const dragGuard = {
+  begin(): void {
+    activeDrags++;
+  },
+  end(): void {
+    activeDrags = Math.max(0, activeDrags - 1);
+    lastDragEnd = Date.now();
+  },
+  /** True while a drag runs and shortly after it ended. */
+  blocksPress(): boolean {
+    return activeDrags > 0 || Date.now() - lastDragEnd < 250;
+  },
+};
+
+export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'ListFooterComponent'> {
+  /**
+   * Runs on every pull-down (and at start with `initialRefresh`). May resolve with whether more
+   * pages follow, which sets the footer; a failure still ends the refresh as completed.
+   */
+  onRefresh(): Promise<void | boolean>;
+  /** Turns pull-up on: loads the next page and resolves with whether more pages follow. */
+  onLoadMore?: () => Promise<boolean>;
+  /** 'shared' for every list, 'chat' for the chat's older messages. */
+  texts?: RefreshTextSet;
+  /** Starts a refresh, header showing, as soon as the list is first shown. */
+  initialRefresh?: boolean;
+  /**
+   * For lists that load older entries above the shown ones (the chat): rows put in by a
+   * refresh do not push the rows on screen away.
+   */
+  keepPositionOnPrepend?: boolean;
+  ListFooterComponent?: React.ReactElement | null;
+}
+
+export interface RefreshListHandle {
+  /** Runs a refresh as a pull-down would; a refresh already running is not started twice. */
+  refresh(): Promise<void>;
+  /** Loads the next page as a pull-up would, when the footer is ready. */
+  loadMore(): Promise<void>;
+  scrollToEnd(animated?: boolean): void;
+  scrollToOffset(offset: number, animated?: boolean): void;
+}
+
+interface Runtime {
+  offset: number;
+  contentH: number;
+  viewH: number;
+  header: HeaderState;
+  footer: FooterState;
+  refreshing?: Promise<void>;
+  generation: number;
+  loadingMore: boolean;
+  mounted: boolean;
+  // The drag under way.
+  startX: number;
+  startY: number;
+  decided: boolean;
+  active: boolean;
+  mode?: 'down' | 'up' | 'scroll' | 'none';
+  startOffset: number;
+  scrollPull?: 'down' | 'up';
+  prepend?: { height: number; offset: number };
+}
+
+function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef<RefreshListHandle>) {
+  const {
+    onRefresh,
+    onLoadMore,
+    texts = 'shared',
+    initialRefresh = false,
+    keepPositionOnPrepend = false,
+    testID,
+    onScroll,
+    onContentSizeChange,
+    onLayout,
+    ListFooterComponent,
+    style,
+    ...flatProps
+  } = props;
+  const list = useRef<FlatList<T>>(null);
+  const pull = useRef(new Animated.Value(initialRefresh ? HEADER_HEIGHT : 0)).current;
+  const [header, setHeader] = useState<HeaderState>(initialRefresh ? 'refreshing' : 'hidden');
+  const [footer, setFooter] = useState<FooterState>('ready');
+  const latest = useRef(props);
+  latest.current = props;
+  const rt = useRef<Runtime>({
+    offset: 0,
+    contentH: 0,
+    viewH: 0,
+    header: 'hidden',
+    footer: 'ready',
+    loadingMore: false,
+    generation: 0,
+    mounted: true,
+    startX: 0,
+    startY: 0,
+    decided: false,
+    active: false,
+    startOffset: 0,
+  }).current;
+
+  const showHeader = useCallback((h: HeaderState) => {
+    if (rt.header === h) return;
+    rt.header = h;
+    if (rt.mounted) setHeader(h);
+  }, [rt]);
+  const showFooter = useCallback((f: FooterState) => {
+    if (rt.footer === f) return;
+    rt.footer = f;
+    if (rt.mounted) setFooter(f);
+  }, [rt]);
+
+  const settle = useCallback(
+    (to: number, done?: () => void) => {
+      Animated.timing(pull, { toValue: to, duration: 200, useNativeDriver: NATIVE_DRIVER }).start(() => done?.());
+    },
+    [pull],
+  );
+
+  const scrollTo = (offset: number) => list.current?.scrollToOffset({ offset, animated: false });
+  const maxOffset = () => Math.max(0, rt.contentH - rt.viewH);
+  const atTop = () => rt.offset <= 0.5;
+  const atBottom = () => rt.offset >= maxOffset() - 0.5;
+  const canPullDown = () => !rt.refreshing && !rt.loadingMore;
+  const canPullUp = () => !!latest.current.onLoadMore && rt.footer === 'ready' && !rt.refreshing && !rt.loadingMore;
+
+  const refresh = useCallback((): Promise<void> => {
+    if (rt.refreshing) return rt.refreshing;
+    const generation = ++rt.generation;
+    const run = async () => {
+      showHeader('refreshing');
+      settle(HEADER_HEIGHT);
+      if (latest.current.keepPositionOnPrepend) rt.prepend = { height: rt.contentH, offset: rt.offset };
+      let more: void | boolean = undefined;
+      try {
+        more = await latest.current.onRefresh();
+      } catch (e) {
+        // The caller reports its own failures; the refresh ends as completed all the same.
+        console.debug('refresh failed', e instanceof Error ? e.message : e);
+      }
+      if (!rt.mounted) return;
+      if (latest.current.onLoadMore) showFooter(more === false ? 'noMore' : 'ready');
+      showHeader('done');
+    };
+    rt.refreshing = run().finally(() => {
+      rt.refreshing = undefined;
+      // A prepend that changed no height leaves nothing to correct.
+      setTimeout(() => (rt.prepend = undefined), 500);
+      // "Done" stays a moment, unless a new pull has taken the header meanwhile.
+      setTimeout(() => {
+        if (!rt.mounted || rt.generation !== generation || rt.header !== 'done') return;
+        settle(0, () => {
+          if (rt.header === 'done') showHeader('hidden');
+        });
+      }, DONE_MS);
+    });
+    return rt.refreshing;
+  }, [rt, settle, showFooter, showHeader]);
+
+  const loadMore = useCallback(async (): Promise<void> => {
+    const load = latest.current.onLoadMore;
+    if (!load || rt.loadingMore || rt.refreshing || rt.footer === 'noMore') return;
+    rt.loadingMore = true;
+    showFooter('loading');
+    settle(0);
+    let more = true;
+    try {
+      more = await load();
+    } catch (e) {
+      // Back to ready, so that the page can be asked for again.
+      console.debug('load more failed', e instanceof Error ? e.message : e);
+    }
+    rt.loadingMore = false;
+    if (rt.mounted) showFooter(more ? 'ready' : 'noMore');
+  }, [rt, settle, showFooter]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      refresh,
+      loadMore,
+      scrollToEnd: (animated = false) => list.current?.scrollToEnd({ animated }),
+      scrollToOffset: (offset, animated = false) => list.current?.scrollToOffset({ offset, animated }),
+    }),
+    [refresh, loadMore],
+  );
+
+  useEffect(() => {
+    rt.mounted = true;
+    if (initialRefresh) {
+      rt.header = 'hidden';
+      void refresh();
+    }
+    return () => {
+      rt.mounted = false;
+    };
+    // Only the first showing starts a refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // ---- the drag
+
+  const onTouchesDown = (e: GestureTouchEvent) => {
+    const t = e.allTouches[0];
+    if (!t || rt.active) return;
+    rt.startX = t.absoluteX;
+    rt.startY = t.absoluteY;
+    rt.decided = false;
+  };
+
+  const onTouchesMove = (e: GestureTouchEvent, manager: GestureStateManager) => {
+    const t = e.allTouches[0];
+    if (!t || rt.decided) return;
+    const dx = t.absoluteX - rt.startX;
+    const dy = t.absoluteY - rt.startY;
+    if (Math.abs(dx) > SLOP && Math.abs(dx) >= Math.abs(dy)) {
+      // Sideways: a row's swipe or the pager.
+      rt.decided = true;
+      manager.fail();
+      return;
+    }
+    if (Math.abs(dy) < SLOP) return;
+    rt.decided = true;
+    if (WEB) manager.activate();
+    else if ((dy > 0 && atTop() && canPullDown()) || (dy < 0 && atBottom() && canPullUp())) manager.activate();
+    // Anywhere else the list's own scrolling takes the touch.
+    else manager.fail();
+  };
+
+  const onStart = () => {
+    rt.active = true;
+    rt.mode = undefined;
+    rt.scrollPull = undefined;
+    rt.startOffset = rt.offset;
+    dragGuard.begin();
+  };
+
+  const pullDown = (p: number) => {
+    pull.setValue(p);
+    showHeader(p >= HEADER_HEIGHT ? 'ready' : 'idle');
+  };
+  const pullUp = (p: number) => {
+    pull.setValue(p);
+    showFooter(-p >= FOOTER_TRIGGER ? 'armed' : 'ready');
+  };
+
+  const onUpdate = (e: GestureUpdateEvent<PanGestureHandlerEventPayload>) => {
+    const dy = e.translationY;
+    if (!rt.mode) {
+      if (WEB) rt.mode = 'scroll';
+      else if (dy > 0 && atTop() && canPullDown()) rt.mode = 'down';
+      else if (dy < 0 && atBottom() && canPullUp()) rt.mode = 'up';
+      else rt.mode = 'none';
+    }
+    switch (rt.mode) {
+      case 'down':
+        pullDown(Math.max(0, dy * DAMPING));
+        break;
+      case 'up':
+        pullUp(Math.min(0, dy * DAMPING));
+        break;
+      case 'scroll': {
+        const target = rt.startOffset - dy;
+        const max = maxOffset();
+        if (target < 0 && (rt.scrollPull === 'down' || canPullDown())) {
+          if (rt.offset !== 0) scrollTo(0);
+          rt.scrollPull = 'down';
+          pullDown(-target * DAMPING);
+        } else if (target > max && (rt.scrollPull === 'up' || canPullUp())) {
+          if (rt.offset !== max) scrollTo(max);
+          rt.scrollPull = 'up';
+          pullUp(-(target - max) * DAMPING);
+        } else {
+          scrollTo(Math.min(max, Math.max(0, target)));
+          if (rt.scrollPull === 'down') {
+            pull.setValue(0);
+            showHeader('hidden');
+          } else if (rt.scrollPull === 'up') {
+            pull.setValue(0);
+            showFooter('ready');
+          }
+          rt.scrollPull = undefined;
+        }
+        break;
+      }
+      default:
+        break;
+    }
+  };
+
+  const onEnd = (_e: GestureStateChangeEvent<PanGestureHandlerEventPayload>, success: boolean) => {
+    const dir = rt.mode === 'down' || rt.mode === 'up' ? rt.mode : rt.mode === 'scroll' ? rt.scrollPull : undefined;
+    if (dir === 'down') {
+      if (success && rt.header === 'ready') void refresh();
+      else settle(0, () => showHeader('hidden'));
+    } else if (dir === 'up') {
+      if (success && rt.footer === 'armed') void loadMore();
+      else {
+        showFooter('ready');
+        settle(0);
+      }
+    }
+  };
+
+  const onFinalize = () => {
+    if (rt.active) dragGuard.end();
+    rt.active = false;
+    rt.mode = undefined;
+    rt.decided = false;
+  };
+
+  const handlers = useRef({ onTouchesDown, onTouchesMove, onStart, onUpdate, onEnd, onFinalize });
+  handlers.current = { onTouchesDown, onTouchesMove, onStart, onUpdate, onEnd, onFinalize };
+  const gesture = useMemo(() => {
+    // The gesture is made once; each callback hands over to the handler of the latest render.
+    const relay =
+      (name: keyof typeof handlers.current) =>
+      (...args: unknown[]) =>
+        (handlers.current[name] as (...a: unknown[]) => void)(...args);
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .manualActivation(true)
+      .onTouchesDown(relay('onTouchesDown'))
+      .onTouchesMove(relay('onTouchesMove'))
+      .onStart(relay('onStart'))
+      .onUpdate(relay('onUpdate'))
+      .onEnd(relay('onEnd'))
+      .onFinalize(relay('onFinalize'));
+    if (testID) pan.withTestId(`${testID}-pan`);
+    return pan;
+  }, [testID]);
+
+  // ---- list events
+
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    rt.offset = contentOffset.y;
+    rt.contentH = contentSize.height;
+    rt.viewH = layoutMeasurement.height;
+    onScroll?.(e);
+  };
+  const handleContentSize = (w: number, h: number) => {
+    const prepend = rt.prepend;
+    if (prepend && h !== prepend.height) {
+      rt.prepend = undefined;
+      const offset = prepend.offset + (h - prepend.height);
+      rt.offset = offset;
+      scrollTo(offset);
+    }
+    rt.contentH = h;
+    onContentSizeChange?.(w, h);
+  };
+  const handleLayout = (e: LayoutChangeEvent) => {
+    rt.viewH = e.nativeEvent.layout.height;
+    onLayout?.(e);
+  };
+
+  const headerTexts = REFRESH_TEXTS[texts];
+  const footerView = onLoadMore ? (
+    <Pressable
+      testID={testID ? `${testID}-footer` : undefined}
+      disabled={footer !== 'ready'}
+      onPress={() => void loadMore()}
+      style={styles.bar}
+    >
+      <FooterIcon state={footer} />
+      <Text style={styles.text}>{LOAD_MORE_TEXTS[footer]}</Text>
+    </Pressable>
+  ) : null;
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={styles.frame} testID={testID}>
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.header, { transform: [{ translateY: Animated.subtract(pull, HEADER_HEIGHT) }] }]}
+          testID={testID ? `${testID}-header` : undefined}
+        >
+          {header === 'hidden' ? null : (
+            <View style={styles.bar}>
+              <HeaderIcon state={header} />
+              <Text style={styles.text}>{headerTexts[header]}</Text>
+            </View>
+          )}
+        </Animated.View>
+        <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
+          <FlatList
+            ref={list}
+            {...flatProps}
+            style={[styles.content, style]}
+            onScroll={handleScroll}
+            scrollEventThrottle={16}
+            onContentSizeChange={handleContentSize}
+            onLayout={handleLayout}
+            ListFooterComponent={
+              ListFooterComponent || footerView ? (
+                <>
+                  {ListFooterComponent}
+                  {footerView}
+                </>
+              ) : null
+            }
+          />
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+function HeaderIcon({ state }: { state: HeaderState }) {
+  switch (state) {
+    case 'refreshing':
+      return <ActivityIndicator size="small" color="#999" style={styles.icon} />;
+    case 'ready':
+      return <MaterialIcons name="refresh" size={20} color="#999" style={styles.icon} />;
+    case 'done':
+      return <MaterialIcons name="done" size={20} color="#999" style={styles.icon} />;
+    default:
+      return <MaterialIcons name="arrow-downward" size={20} color="#999" style={styles.icon} />;
+  }
+}
+
+function FooterIcon({ state }: { state: FooterState }) {
+  switch (state) {
+    case 'ready':
+      return <MaterialIcons name="arrow-upward" size={20} color="#999" style={styles.icon} />;
+    case 'armed':
+      return <MaterialIcons name="autorenew" size={20} color="#999" style={styles.icon} />;
+    case 'loading':
+      return <ActivityIndicator size="small" color="#999" style={styles.icon} />;
+    default:
+      return null;
+  }
+}
+
+/** A virtualized list with the app's pull-down refresh and, when `onLoadMore` is given, pull-up paging. */
+export const RefreshList = forwardRef(RefreshListInner) as <T>(
+  props: RefreshListProps<T> & { ref?: React.Ref<RefreshListHandle> },
+) => React.ReactElement;
+
+// ---- the three forms of loading that the app's list pages share
+
+/** A full page; a shorter one is the last. */
+export const PAGE_SIZE = 20;
+
+export type LoadForm = 'plain' | 'firstPage' | 'paged';
+
+export interface ListRows<R> {
+  rows: R[];
+  /** For `RefreshList.onRefresh`. */
+  onRefresh: () => Promise<boolean | void>;
+  /** For `RefreshList.onLoadMore`; only the paged form has one. */
+  onLoadMore?: () => Promise<boolean>;
+}
+
+/**
+ * The rows of a list page and its loaders, by form: 'plain' asks once without a page number;
+ * 'firstPage' always asks for page 1; 'paged' asks for page 1 on refresh and for the next page
+ * on pull-up, a page of 20 rows meaning that more may follow. `fetch` gets the page number (1
+ * and up) and gives the rows or throws; a failure is shown as a toast and keeps the rows.
+ */
+export function useListRows<R>(form: LoadForm, fetch: (page: number) => Promise<R[]>): ListRows<R> {
+  const [rows, setRows] = useState<R[]>([]);
+  const page = useRef(1);
+  const fetchRef = useRef(fetch);
+  fetchRef.current = fetch;
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const ask = useCallback(async (n: number): Promise<R[] | undefined> => {
+    try {
+      const got = await fetchRef.current(n);
+      if (!Array.isArray(got)) throw new TypeError('reply is not a list');
+      return got;
+    } catch (e) {
+      if (alive.current) Util.showToast(failureText(e));
+      return undefined;
+    }
+  }, []);
+
+  const onRefresh = useCallback(async (): Promise<boolean | void> => {
+    page.current = 1;
+    const got = await ask(1);
+    if (!alive.current) return;
+    if (!got) return form === 'paged' ? true : undefined;
+    setRows(got);
+    if (form !== 'paged') return;
+    if (got.length === PAGE_SIZE) page.current = 2;
+    return got.length === PAGE_SIZE;
+  }, [ask, form]);
+
+  const onLoadMore = useCallback(async (): Promise<boolean> => {
+    const n = page.current;
+    const got = await ask(n);
+    if (!alive.current) return false;
+    // A failed page keeps its number, so the next pull asks for it again and no row shows twice.
+    if (!got) return true;
+    setRows((prev) => [...prev, ...got]);
+    if (got.length >= PAGE_SIZE) {
+      page.current = n + 1;
+      return true;
+    }
+    return false;
+  }, [ask]);
+
+  return form === 'paged' ? { rows, onRefresh, onLoadMore } : { rows, onRefresh };
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT, zIndex: 1 },
+  bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginRight: 15 },
+  text: { color: '#999', fontSize: rpx(26), fontFamily: FONT },
+});

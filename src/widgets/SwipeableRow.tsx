@@ -1,0 +1,129 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector, type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
+import { dragGuard } from './RefreshList';
+
+/*
+ * A list row that a drag towards its start opens like a drawer, uncovering an action pane at its
+ * end. It is a gesture-handler pan, so a mouse drag in the web build opens it as a finger does.
+ */
+
+const NATIVE_DRIVER = Platform.OS !== 'web';
+const FLING = 500;
+
+/** The rows of one list: opening one closes the others, and a scroll closes them all. */
+export class SwipeGroup {
+  private readonly closers = new Set<() => void>();
+
+  add(close: () => void): () => void {
+    this.closers.add(close);
+    return () => this.closers.delete(close);
+  }
+
+  /** Closes every open row but `except`. */
+  closeAll(except?: () => void): void {
+    for (const close of this.closers) if (close !== except) close();
+  }
+}
+
+export interface SwipeableRowProps {
+  children: React.ReactNode;
+  /** The action pane; `close` shuts the row. */
+  renderActions: (close: () => void) => React.ReactNode;
+  /** Width of the pane as a share of the row's width. */
+  paneFraction?: number;
+  group?: SwipeGroup;
+  testID?: string;
+}
+
+export function SwipeableRow({ children, renderActions, paneFraction = 0.2, group, testID }: SwipeableRowProps) {
+  const [width, setWidth] = useState(0);
+  const [open, setOpen] = useState(false);
+  const tx = useRef(new Animated.Value(0)).current;
+  const rt = useRef({ pane: 0, open: false, base: 0, active: false, mounted: true }).current;
+  rt.pane = width * paneFraction;
+
+  const moveTo = (toOpen: boolean) => {
+    rt.open = toOpen;
+    if (rt.mounted) setOpen(toOpen);
+    Animated.timing(tx, { toValue: toOpen ? -rt.pane : 0, duration: 180, useNativeDriver: NATIVE_DRIVER }).start();
+  };
+  const closeRef = useRef(() => {
+    if (rt.open) moveTo(false);
+  });
+
+  useEffect(() => {
+    rt.mounted = true;
+    const remove = group?.add(closeRef.current);
+    return () => {
+      rt.mounted = false;
+      remove?.();
+    };
+  }, [group, rt]);
+
+  const onStart = () => {
+    rt.active = true;
+    rt.base = rt.open ? -rt.pane : 0;
+    dragGuard.begin();
+    group?.closeAll(closeRef.current);
+  };
+  const onUpdate = (e: GestureUpdateEvent<PanGestureHandlerEventPayload>) => {
+    tx.setValue(Math.min(0, Math.max(-rt.pane, rt.base + e.translationX)));
+  };
+  const onEnd = (e: GestureStateChangeEvent<PanGestureHandlerEventPayload>, success: boolean) => {
+    const at = rt.base + e.translationX;
+    const toOpen = success && e.velocityX <= FLING && (at < -rt.pane / 2 || e.velocityX < -FLING);
+    moveTo(toOpen);
+  };
+  const onFinalize = () => {
+    if (rt.active) dragGuard.end();
+    rt.active = false;
+  };
+
+  const handlers = useRef({ onStart, onUpdate, onEnd, onFinalize });
+  handlers.current = { onStart, onUpdate, onEnd, onFinalize };
+  const gesture = useMemo(() => {
+    const relay =
+      (name: keyof typeof handlers.current) =>
+      (...args: unknown[]) =>
+        (handlers.current[name] as (...a: unknown[]) => void)(...args);
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX([-10, 10])
+      .failOffsetY([-10, 10])
+      .onStart(relay('onStart'))
+      .onUpdate(relay('onUpdate'))
+      .onEnd(relay('onEnd'))
+      .onFinalize(relay('onFinalize'));
+    if (testID) pan.withTestId(`${testID}-swipe`);
+    return pan;
+  }, [testID]);
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const pane = width * paneFraction;
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={styles.frame} onLayout={onLayout} testID={testID}>
+        <Animated.View
+          style={[styles.pane, { width: pane, transform: [{ translateX: Animated.add(tx, pane) }] }]}
+          pointerEvents={open ? 'auto' : 'none'}
+        >
+          {renderActions(closeRef.current)}
+        </Animated.View>
+        <Animated.View style={{ transform: [{ translateX: tx }] }}>
+          {children}
+          {open ? (
+            // While open, a tap on the row closes it instead of opening it.
+            <Pressable style={StyleSheet.absoluteFill} onPress={closeRef.current} testID={testID ? `${testID}-shut` : undefined} />
+          ) : null}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  pane: { position: 'absolute', top: 0, bottom: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+});
