@@ -38,6 +38,7 @@ const env = {
   mapKey: process.env.EXPO_PUBLIC_MAP_KEY,
   mapStaticBase: process.env.EXPO_PUBLIC_MAP_STATIC_BASE,
   mapMcode: process.env.EXPO_PUBLIC_MAP_MCODE,
+  tmapKey: process.env.EXPO_PUBLIC_TMAP_KEY,
 };
 
 export const config = {
@@ -74,6 +75,8 @@ export const config = {
   mapKey: env.mapKey || 'dev-map-key',
   /** Security code of the app's map key, sent with static-map requests. */
   mapMcode: env.mapMcode || '000000',
+  /** The Tencent-maps developer key, sent as "referer" in its route links. */
+  tmapKey: env.tmapKey || 'QHDEV-7K2MP-Q9WX4-R8TZC-5NBV3-LJ6HD',
   /** Base of the static-map picture service used by location bubbles. */
   get mapStaticBase(): string {
     return withSlash(env.mapStaticBase || `${pageOrigin()}/map/`);

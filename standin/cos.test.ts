@@ -44,10 +44,14 @@ describe('object storage', () => {
     expect((await rawRequest(`${s.url}/cos/2024/3/b.jpg`)).headers['content-type']).toBe('image/webp');
   });
 
-  it('serves the seeded avatars', async () => {
+  it('serves the seeded avatars and the sample video', async () => {
     const res = await rawRequest(`${s.url}/cos/avatar/10001.png`);
     expect(res.status).toBe(200);
     expect(res.body.subarray(1, 4).toString()).toBe('PNG');
+    const video = await rawRequest(`${s.url}/cos/video/sample.mp4`, { headers: { range: 'bytes=0-11' } });
+    expect(video.status).toBe(206);
+    expect(video.headers['content-type']).toBe('video/mp4');
+    expect(video.body.subarray(4, 8).toString()).toBe('ftyp');
   });
 
   it('refuses uploads without a live credential', async () => {
@@ -84,7 +88,7 @@ describe('object storage', () => {
       const c = await credentials();
       const res = await put(key, 'x', { 'x-cos-security-token': c.sessionToken });
       expect(res.status).toBe(400);
-      expect(s.state.cosObjects.size).toBe(4); // the seeded avatars only
+      expect(s.state.cosObjects.size).toBe(5); // the seeded avatars and the sample video only
     },
   );
 
