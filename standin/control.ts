@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinContext } from './context';
 import { BodyTooLarge, readBody, sendJson } from './http';
-import { hashPassword, type User } from './state';
+import { hashPassword, type Order, type User } from './state';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const FIXED_FIELDS = new Set(['id']);
@@ -50,6 +50,61 @@ function findUser(ctx: StandinContext, body: Record<string, unknown>): User {
           : bad('name the user by "id", "mobile" or "userID"');
   if (!user) throw new ControlError(404, 'no such user');
   return user;
+}
+
+/** A user named by numeric id, IM user ID ("kelto…") or mobile number. */
+function userRef(ctx: StandinContext, value: unknown, name: string): User {
+  const { state } = ctx;
+  const user =
+    typeof value === 'number'
+      ? state.users.get(value)
+      : typeof value === 'string' && value.startsWith('kelto')
+        ? state.userByImId(value)
+        : typeof value === 'string'
+          ? state.userByMobile(value)
+          : bad(`"${name}" must name a user by id, IM user ID or mobile`);
+  if (!user) throw new ControlError(404, `no such user: ${name}`);
+  return user;
+}
+
+const ORDER_STATES = ['none', 'trial', 'on', 'finished'] as const;
+
+function trialMinutes(value: unknown): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) bad('"time" must be minutes, 0 or more');
+  return value;
+}
+
+function faceCheck(value: unknown): 'on' | 'off' | undefined {
+  if (value === undefined) return undefined;
+  if (value !== 'on' && value !== 'off') bad('"face_check" must be "on" or "off"');
+  return value;
+}
+
+/**
+ * Puts the order between two users into one state: "none" (no order), "trial" (voice only),
+ * "on" (in progress) or "finished" (an ended order, none running). Running orders between them
+ * end first, so that exactly the asked state is left.
+ */
+function setOrder(ctx: StandinContext, body: Record<string, unknown>): Order | null {
+  const { state } = ctx;
+  const publisher = userRef(ctx, body.publisher, 'publisher');
+  const taker = userRef(ctx, body.taker, 'taker');
+  if (publisher.id === taker.id) bad('publisher and taker must differ');
+  const wanted = body.state;
+  if (typeof wanted !== 'string' || !(ORDER_STATES as readonly string[]).includes(wanted)) bad(`"state" must be one of ${ORDER_STATES.join(', ')}`);
+  const price = body.price ?? 5;
+  if (typeof price !== 'number' || !Number.isInteger(price) || price < 0) bad('"price" must be a whole number');
+  const time = trialMinutes(body.time);
+  const face = faceCheck(body.face_check);
+  state.endOrdersBetween(publisher.id, taker.id);
+  if (wanted === 'none') return null;
+  const fields: Partial<Order> = {};
+  if (time !== undefined) fields.time = time;
+  if (face !== undefined) fields.face_check = face;
+  if (wanted === 'on') fields.change_status = 'on';
+  if (wanted === 'finished') fields.status = 'finish';
+  return state.createOrder(publisher.id, taker.id, price, fields);
 }
 
 function setUserField(user: User, field: string, value: unknown): void {
@@ -109,6 +164,18 @@ export async function handleControl(ctx: StandinContext, req: IncomingMessage, r
         const code = state.pendingSmsCode(query.get('mobile') ?? '');
         return sendJson(res, code ? 200 : 404, { code: code ?? null });
       }
+      case 'POST order':
+        return sendJson(res, 200, { ok: true, order: setOrder(ctx, await jsonBody(req)) });
+      case 'POST orderDefaults': {
+        const body = await jsonBody(req);
+        const time = trialMinutes(body.time);
+        const face = faceCheck(body.face_check);
+        if (time !== undefined) state.orderDefaults.time = time;
+        if (face !== undefined) state.orderDefaults.face_check = face;
+        return sendJson(res, 200, { ok: true, defaults: { ...state.orderDefaults } });
+      }
+      case 'GET orders':
+        return sendJson(res, 200, [...state.orders.values()]);
       case 'POST setUserField': {
         const body = await jsonBody(req);
         const user = findUser(ctx, body);

@@ -23,6 +23,7 @@ import {
 } from './http';
 import { attachIm } from './im/service';
 import { handleMap } from './map';
+import { attachSeed } from './seed';
 import { State } from './state';
 import { serveStatic } from './static';
 
@@ -76,6 +77,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const router = new Router();
   for (const area of AREAS) area.register(router, ctx);
   attachIm(ctx);
+  attachSeed(ctx);
   opts.attach?.(ctx);
 
   const timers = new Set<NodeJS.Timeout>();

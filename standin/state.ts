@@ -1,4 +1,6 @@
 import { createHash, createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { solidPng } from './png';
 
 /** Prefix of every IM user ID: the numeric user id follows it. */
@@ -137,12 +139,20 @@ export interface Order {
   /** "off" while the voice-only trial holds, "on" after it. */
   change_status: 'on' | 'off';
   face_check: 'on' | 'off';
-  /** Trial minutes. */
+  /** Trial minutes; tests may give a fraction of a minute for a short trial. */
   time: number;
-  /** "on" while the chat runs; ending it changes this. */
+  /** "on" while the chat runs; ending it makes it "reject" (during the trial) or "finish". */
   status: string;
   /** Epoch seconds. */
   create_time: number;
+  /** When the trial began, in epoch milliseconds; it ends "time" minutes later. */
+  trial_started_ms: number;
+}
+
+/** What a new order starts with; tests change it for short trials or a face check. */
+export interface OrderDefaults {
+  time: number;
+  face_check: 'on' | 'off';
 }
 
 /** Minutes of the voice-only trial of a new order. */
@@ -155,6 +165,14 @@ export const SMS_MAX_ATTEMPTS = 5;
 export const COS_TTL_S = 30 * 60;
 export const DEMO_PASSWORD = '123456';
 export const DEFAULT_AVATAR = 'avatar/default.png';
+/** A short video in the bucket, for the video page: one of the app's own home videos. */
+export const SAMPLE_VIDEO_KEY = 'video/sample.mp4';
+
+let sampleVideoBytes: Buffer | undefined;
+function sampleVideo(): Buffer {
+  sampleVideoBytes ??= readFileSync(path.resolve(__dirname, '..', 'assets', 'video', '11.mp4'));
+  return sampleVideoBytes;
+}
 
 const MAX_CALLS = 5000;
 const SECRET_FIELD = /pwd|password|code|token|sig|secret/i;
@@ -212,6 +230,13 @@ export class State {
   nextUserId = FIRST_NEW_ID;
   orders = new Map<number, Order>();
   nextOrderId = FIRST_ORDER_ID;
+  orderDefaults: OrderDefaults = { time: TRIAL_MINUTES, face_check: 'off' };
+
+  /**
+   * Every secret handed out or received in clear: login tokens, user signatures, SMS codes,
+   * storage credentials and passwords. Kept across resets, so that a run can check its logs.
+   */
+  readonly issuedSecrets = new Set<string>([DEMO_PASSWORD]);
 
   /** Run after every reset; services that keep their own memory register here. */
   readonly resetHooks: (() => void)[] = [];
@@ -238,7 +263,9 @@ export class State {
     this.nextUserId = FIRST_NEW_ID;
     this.orders.clear();
     this.nextOrderId = FIRST_ORDER_ID;
+    this.orderDefaults = { time: TRIAL_MINUTES, face_check: 'off' };
     this.putObject(DEFAULT_AVATAR, solidPng(64, [0xcc, 0xcc, 0xcc]), 'image/png');
+    this.putObject(SAMPLE_VIDEO_KEY, sampleVideo(), 'video/mp4');
     for (const s of SEEDS) {
       const avatar = `avatar/${s.id}.png`;
       this.putObject(avatar, solidPng(64, s.colour), 'image/png');
@@ -282,6 +309,7 @@ export class State {
 
   createUser(mobile: string, password: string): User {
     const id = this.nextUserId++;
+    this.notePassword(password);
     const user: User = {
       id,
       mobile,
@@ -302,6 +330,11 @@ export class State {
     return user;
   }
 
+  // Very short passwords would be found in any log by chance; tests use six characters or more.
+  private notePassword(password: string): void {
+    if (password.length >= 6) this.issuedSecrets.add(password);
+  }
+
   removeUser(id: number): void {
     const user = this.users.get(id);
     if (!user) return;
@@ -313,12 +346,14 @@ export class State {
   }
 
   setPassword(user: User, password: string): void {
+    this.notePassword(password);
     user.password = hashPassword(password);
   }
 
   /** A fresh random login token for the user. */
   createSession(userId: number): string {
     const token = randomBytes(24).toString('hex');
+    this.issuedSecrets.add(token);
     this.sessions.set(token, userId);
     return token;
   }
@@ -336,6 +371,8 @@ export class State {
 
   sessionRecord(user: User, token: string): SessionRecord {
     const userID = imUserId(user.id);
+    const userSig = issueUserSig(userID);
+    this.issuedSecrets.add(userSig);
     return {
       userID,
       avatar: user.avatar,
@@ -346,7 +383,7 @@ export class State {
       token,
       auth: user.auth,
       seller_auth: user.seller_auth,
-      userSig: issueUserSig(userID),
+      userSig,
     };
   }
 
@@ -355,6 +392,7 @@ export class State {
   /** Sends (remembers) a new 6-digit code for the mobile; an earlier one stops counting. */
   issueSmsCode(mobile: string, type: SmsType): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.issuedSecrets.add(code);
     this.smsCodes.set(mobile, { code, type, expiresAt: this.clock() + SMS_TTL_MS, attempts: 0 });
     return code;
   }
@@ -394,6 +432,7 @@ export class State {
       expiredTime: now + COS_TTL_S,
       userId,
     };
+    for (const secret of [credential.sessionToken, credential.tmpSecretId, credential.tmpSecretKey]) this.issuedSecrets.add(secret);
     this.cosCredentials.set(credential.sessionToken, credential);
     return credential;
   }
@@ -425,20 +464,40 @@ export class State {
   }
 
   /** Opens an order in its trial: the publisher invited, the taker accepted. */
-  createOrder(publisher: number, taker: number, price: number): Order {
+  createOrder(publisher: number, taker: number, price: number, fields: Partial<Omit<Order, 'id'>> = {}): Order {
+    const now = this.clock();
     const order: Order = {
       id: this.nextOrderId++,
       sender_id: publisher,
       getter_id: taker,
       price,
       change_status: 'off',
-      face_check: 'off',
-      time: TRIAL_MINUTES,
+      face_check: this.orderDefaults.face_check,
+      time: this.orderDefaults.time,
       status: 'on',
-      create_time: Math.floor(this.clock() / 1000),
+      create_time: Math.floor(now / 1000),
+      trial_started_ms: now,
+      ...fields,
     };
     this.orders.set(order.id, order);
     return order;
+  }
+
+  /** Ends the trial of a running order once its minutes are over. */
+  settleTrial(order: Order): void {
+    if (order.status === 'on' && order.change_status === 'off' && this.clock() >= order.trial_started_ms + order.time * 60_000) {
+      order.change_status = 'on';
+    }
+  }
+
+  /** Ends every running order between two users; gives how many there were. */
+  endOrdersBetween(a: number, b: number, status = 'finish'): number {
+    let n = 0;
+    for (let o = this.liveOrderBetween(a, b); o; o = this.liveOrderBetween(a, b)) {
+      o.status = status;
+      n++;
+    }
+    return n;
   }
 
   // ---- call log and faults

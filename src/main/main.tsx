@@ -27,6 +27,10 @@ import { checkLogin, checkUpdate, initBMap, loadConfig, parseFaceCheckLink } fro
 
 const Stack = createStackNavigator();
 
+// The keyboard controller follows the phone's keyboard frame by frame; the browser needs none.
+const KeyboardRoot: React.ComponentType<{ children: React.ReactNode }> =
+  Platform.OS === 'web' ? React.Fragment : (require('react-native-keyboard-controller') as typeof import('react-native-keyboard-controller')).KeyboardProvider;
+
 interface StartValues {
   hasSession: boolean;
   privacyAgreed: boolean;
@@ -97,6 +101,9 @@ export function MyApp({ hasSession, privacyAgreed }: StartValues) {
       <Stack.Navigator
         screenOptions={({ route }) => ({
           headerShown: false,
+          // On the web a card that fills the body otherwise grows with its content for the page
+          // to scroll, but the body never scrolls: long pages (the chat) would run off screen.
+          cardStyle: { flex: 1 },
           ...transitionOptions((route.params as PageParams | undefined)?.__transition ?? 'none'),
         })}
       >
@@ -123,13 +130,15 @@ function Root() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.outer}>
-          <View style={styles.phone}>
-            <StatusBar style="dark" />
-            <MyApp {...start} />
-            <ToastOverlay />
+        <KeyboardRoot>
+          <View style={styles.outer}>
+            <View style={styles.phone}>
+              <StatusBar style="dark" />
+              <MyApp {...start} />
+              <ToastOverlay />
+            </View>
           </View>
-        </View>
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,11 +1,11 @@
 import type { StandinContext } from '../context';
 import { ApiError, ok, refuse, Router, userOf, type ApiRequest } from '../http';
 import { checkSigned } from '../signing';
-import type { State } from '../state';
+import type { Order, State, User } from '../state';
 
 /*
- * Order paths of the chat cards. Both are signed: the form's "s" is checked with the shared key
- * and its "t" must be within five minutes of the stand-in's clock.
+ * Order paths of the chat. The two card answers are signed: the form's "s" is checked with the
+ * shared key and its "t" must be within five minutes of the stand-in's clock.
  */
 
 const SIGN_REFUSALS = { unsigned: '缺少签名', 'bad-signature': '签名错误', stale: '请求已过期' } as const;
@@ -23,8 +23,77 @@ function priceOf(state: State, text: string | undefined): number {
   return price;
 }
 
+function numericId(text: string | undefined): number {
+  return /^\d+$/.test(text ?? '') ? Number(text) : NaN;
+}
+
+/** A running order of which `user` is one side. */
+function ownLiveOrder(state: State, user: User, orderId: string | undefined): Order {
+  const order = state.orders.get(numericId(orderId));
+  if (!order || (order.sender_id !== user.id && order.getter_id !== user.id)) refuse('订单不存在');
+  if (order.status !== 'on') refuse('该聊天已结束');
+  return order;
+}
+
+/**
+ * The reply of "order/getOrderInfo" for `me` in the chat with `peer`. Without a running order
+ * the user is on the taker side when verified as an order taker; the reply then carries no order.
+ */
+export function orderInfoFor(state: State, me: User, peer: User): Record<string, unknown> {
+  const order = state.liveOrderBetween(me.id, peer.id);
+  if (!order) return { row: false, sender: false, getter: me.seller_auth === 'on', time: 0 };
+  state.settleTrial(order);
+  return {
+    row: true,
+    sender: order.sender_id === me.id,
+    getter: order.getter_id === me.id,
+    time: order.time,
+    data: {
+      id: order.id,
+      change_status: order.change_status,
+      face_check: order.face_check,
+      price: order.price,
+      status: order.status,
+      create_time: order.create_time,
+    },
+  };
+}
+
 export function register(router: Router, ctx: StandinContext): void {
   const { state } = ctx;
+
+  // The order between the logged-in user and the chat's peer: {"uid": the peer's numeric id}.
+  router.post('order/getOrderInfo', (req) => {
+    const me = userOf(req);
+    const peer = state.users.get(numericId(req.form.uid));
+    if (!peer) refuse('用户不存在');
+    return ok(orderInfoFor(state, me, peer));
+  });
+
+  // The device showed the face-check line for the order: {"id"}. Asked once per order.
+  router.post('order/faceCheckResult', (req) => {
+    const me = userOf(req);
+    const order = state.orders.get(numericId(req.form.id));
+    if (!order || (order.sender_id !== me.id && order.getter_id !== me.id)) refuse('订单不存在');
+    order.face_check = 'off';
+    return ok(null);
+  });
+
+  // Ending a chat during its trial: {"order_id"}.
+  router.post('order/rejectOrder', (req) => {
+    const order = ownLiveOrder(state, userOf(req), req.form.order_id);
+    order.status = 'reject';
+    ctx.log(`order ${order.id} rejected`);
+    return ok(null);
+  });
+
+  // Ending a chat after its trial: {"order_id"}.
+  router.post('order/finishOrder', (req) => {
+    const order = ownLiveOrder(state, userOf(req), req.form.order_id);
+    order.status = 'finish';
+    ctx.log(`order ${order.id} finished`);
+    return ok(null);
+  });
 
   // The invitee accepts an invitation: {"price", "user_id" (the inviter's numeric id), "t", "s"}.
   // The inviter publishes the order and the invitee takes it; it starts in its voice-only trial.
@@ -32,8 +101,7 @@ export function register(router: Router, ctx: StandinContext): void {
     const taker = userOf(req);
     requireSigned(state, req);
     const price = priceOf(state, req.form.price);
-    const inviterId = /^\d+$/.test(req.form.user_id ?? '') ? Number(req.form.user_id) : NaN;
-    const inviter = state.users.get(inviterId);
+    const inviter = state.users.get(numericId(req.form.user_id));
     if (!inviter) refuse('用户不存在');
     if (inviter.id === taker.id) refuse('不能接受自己的聊天申请');
     if (state.liveOrderBetween(inviter.id, taker.id)) refuse('你们已有进行中的聊天');
@@ -47,7 +115,7 @@ export function register(router: Router, ctx: StandinContext): void {
     const taker = userOf(req);
     requireSigned(state, req);
     const price = priceOf(state, req.form.price);
-    const order = /^\d+$/.test(req.form.order_id ?? '') ? state.orders.get(Number(req.form.order_id)) : undefined;
+    const order = state.orders.get(numericId(req.form.order_id));
     if (!order) refuse('订单不存在');
     if (order.getter_id !== taker.id) refuse('无权修改该订单');
     if (order.status !== 'on') refuse('该聊天已结束');

@@ -293,6 +293,58 @@ export class ImStore {
     return [receiverChange, senderChange];
   }
 
+  /**
+   * Appends `count` messages between `a` and `b` to their history in one go, oldest first,
+   * `step` seconds apart and ending at `now` (seconds, like every stored timestamp); `a` sends
+   * the even ones. Both conversations show the
+   * newest as their last message. Nothing enters an inbox and no unread count grows, so a
+   * history of many thousands costs neither the seeding nor the next login a replay of each.
+   */
+  seedHistory(
+    a: string,
+    b: string,
+    count: number,
+    now: number,
+    step: number,
+    body: (i: number) => Pick<StoredMessage, 'elemType' | 'textElem' | 'image'>,
+  ): StoredMessage[] {
+    const pair = pairKey(a, b);
+    let history = this.histories.get(pair);
+    if (!history) this.histories.set(pair, (history = []));
+    const profiles = { [a]: this.profile(a), [b]: this.profile(b) };
+    const added: StoredMessage[] = [];
+    for (let i = 0; i < count; i++) {
+      const sender = i % 2 === 0 ? a : b;
+      const message: StoredMessage = {
+        msgID: this.newMsgID(),
+        id: `seed-${this.epoch}-${this.counter}`,
+        sender,
+        receiver: sender === a ? b : a,
+        timestamp: now - (count - 1 - i) * step,
+        nickName: profiles[sender].nickName ?? sender,
+        faceUrl: profiles[sender].faceUrl ?? '',
+        ...body(i),
+      };
+      history.push(message);
+      this.messages.set(message.msgID, message);
+      added.push(message);
+    }
+    const last = added[added.length - 1];
+    if (last) {
+      const order = ++this.counter;
+      for (const [owner, peer] of [
+        [a, b],
+        [b, a],
+      ]) {
+        this.touch(owner, peer, (c) => {
+          c.last = last;
+          c.orderkey = order;
+        });
+      }
+    }
+    return added;
+  }
+
   private touch(owner: string, peer: string, edit: (c: Conversation) => void): Change {
     const box = this.box(owner);
     let conversation = box.conversations.get(peer);

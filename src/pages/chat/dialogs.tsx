@@ -1,0 +1,297 @@
+import { observer } from 'mobx-react-lite';
+import { makeAutoObservable } from 'mobx';
+import React, { createContext, useContext, useEffect, useRef } from 'react';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { rpx } from '../../common/scale';
+import { ACCENT, FONT, NUMBER_FONT } from '../../common/theme';
+import { changePriceController } from './ChangePriceController';
+
+/*
+ * The chat's five order dialogs. Each is modal over a 30 % black barrier that a tap does not
+ * close; its own buttons close it first and then hand control back to whoever opened it. The
+ * system back button closes the top one without running anything.
+ */
+
+type Render = (close: () => void) => React.ReactNode;
+
+interface DialogEntry {
+  key: number;
+  render: Render;
+  barrierLabel?: string;
+  testID: string;
+}
+
+/** The dialogs open over one page, topmost last. */
+export class DialogStore {
+  stack: DialogEntry[] = [];
+  private seq = 0;
+
+  constructor() {
+    makeAutoObservable<DialogStore, 'seq'>(this, { seq: false }, { autoBind: true });
+  }
+
+  show(render: Render, testID: string, barrierLabel?: string): void {
+    this.stack.push({ key: ++this.seq, render, barrierLabel, testID });
+  }
+
+  close(key: number): void {
+    this.stack = this.stack.filter((e) => e.key !== key);
+  }
+
+  closeTop(): boolean {
+    if (this.stack.length === 0) return false;
+    this.stack = this.stack.slice(0, -1);
+    return true;
+  }
+
+  clear(): void {
+    this.stack = [];
+  }
+}
+
+export const DialogContext = createContext<DialogStore | null>(null);
+
+export function useDialogs(): DialogStore {
+  const store = useContext(DialogContext);
+  if (!store) throw new Error('dialogs need a DialogContext');
+  return store;
+}
+
+/** Draws the open dialogs over the page and lets the back button close the top one. */
+export const DialogHost = observer(function DialogHost({ store }: { store: DialogStore }) {
+  const open = store.stack.length > 0;
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => store.closeTop());
+    return () => sub.remove();
+  }, [open, store]);
+  useEffect(() => () => store.clear(), [store]);
+  return (
+    <>
+      {store.stack.map((entry) => (
+        <DialogFrame key={entry.key} entry={entry} close={() => store.close(entry.key)} />
+      ))}
+    </>
+  );
+});
+
+const nativeDriver = Platform.OS !== 'web';
+
+let gradientSeq = 0;
+
+function DialogFrame({ entry, close }: { entry: DialogEntry; close: () => void }) {
+  const progress = useRef(new Animated.Value(0)).current;
+  const gradientId = useRef(`dialog-gradient-${++gradientSeq}`).current;
+  useEffect(() => {
+    Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }).start();
+  }, [progress]);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] });
+  return (
+    <View style={styles.overlay} testID={entry.testID}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}
+        accessible={!!entry.barrierLabel}
+        accessibilityLabel={entry.barrierLabel}
+        testID="dialog-barrier"
+      />
+      <Animated.View style={[styles.card, { opacity: progress, transform: [{ scale }] }]}>
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor="#EFEBFF" />
+              <Stop offset="1" stopColor="#FFFFFF" />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+        </Svg>
+        {entry.render(close)}
+      </Animated.View>
+    </View>
+  );
+}
+
+function Title({ text }: { text: string }) {
+  return <Text style={styles.title}>{text}</Text>;
+}
+
+function Message({ text }: { text: string }) {
+  return <Text style={styles.message}>{text}</Text>;
+}
+
+function OneButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable style={[styles.pill, styles.single, styles.confirm]} onPress={onPress} accessibilityRole="button" testID="dialog-ok">
+        <Text style={styles.confirmText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function TwoButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable style={[styles.pill, styles.half, styles.cancel]} onPress={onCancel} accessibilityRole="button" testID="dialog-cancel">
+        <Text style={styles.cancelText}>取消</Text>
+      </Pressable>
+      <View style={styles.gap} />
+      <Pressable style={[styles.pill, styles.half, styles.confirm]} onPress={onConfirm} accessibilityRole="button" testID="dialog-confirm">
+        <Text style={styles.confirmText}>确定</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function TipDialog({ close }: { close: () => void }) {
+  return (
+    <>
+      <Title text="提示" />
+      <Message text="试聊时间段内只支持语音消息，5分钟试后，将解锁所有功能" />
+      <OneButton label="我知道了" onPress={close} />
+    </>
+  );
+}
+
+export function NoOrderDialog({ close }: { close: () => void }) {
+  return (
+    <>
+      <Title text="提示" />
+      <Message text="当前没有发起聊天，请先改价格，对方同意后开始聊天" />
+      <OneButton label="我知道了" onPress={close} />
+    </>
+  );
+}
+
+export function FinishOrderDialog({ close, action }: { close: () => void; action: () => void }) {
+  return (
+    <>
+      <Title text="提示" />
+      <Message text="确定结束当前聊天吗？" />
+      <TwoButtons
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          action();
+        }}
+      />
+    </>
+  );
+}
+
+/** The price stepper; "确定" runs the action with the price shown at that moment. */
+export const ChangePriceDialog = observer(function ChangePriceDialog({ close, action }: { close: () => void; action: (price: number) => void }) {
+  const controller = changePriceController();
+  return (
+    <>
+      <Title text="价格设置" />
+      <View style={styles.stepperRow}>
+        <Text style={styles.stepperText}>{'价格  '}</Text>
+        <View style={styles.stepper}>
+          <Pressable style={styles.round} onPress={controller.sub} accessibilityRole="button" accessibilityLabel="减少" testID="price-sub">
+            <Text style={styles.roundText}>−</Text>
+          </Pressable>
+          <Text style={styles.stepperPrice} testID="price-value">
+            {controller.price}
+          </Text>
+          <Pressable style={styles.round} onPress={controller.increment} accessibilityRole="button" accessibilityLabel="增加" testID="price-add">
+            <Text style={styles.roundText}>+</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.stepperText}>{'  金币/分钟'}</Text>
+      </View>
+      <TwoButtons
+        onCancel={close}
+        onConfirm={() => {
+          const price = controller.price;
+          close();
+          action(price);
+        }}
+      />
+    </>
+  );
+});
+
+export function SurePriceDialog({ close, action, price }: { close: () => void; action: (price: number) => void; price: number }) {
+  return (
+    <>
+      <Title text="价格确认" />
+      <Text style={styles.message} testID="sure-price-line">
+        价格：<Text style={styles.surePrice}>{Math.trunc(price)}</Text> 金币/分钟
+      </Text>
+      <TwoButtons
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          action(price);
+        }}
+      />
+    </>
+  );
+}
+
+const EXIT_LABEL = '退出';
+
+export function showTipDialog(store: DialogStore): void {
+  store.show((close) => <TipDialog close={close} />, 'tip-dialog', EXIT_LABEL);
+}
+
+export function showNoOrderDialog(store: DialogStore): void {
+  store.show((close) => <NoOrderDialog close={close} />, 'no-order-dialog', EXIT_LABEL);
+}
+
+export function showFinishOrderDialog(store: DialogStore, action: () => void): void {
+  store.show((close) => <FinishOrderDialog close={close} action={action} />, 'finish-order-dialog', EXIT_LABEL);
+}
+
+export function showChangePriceDialog(store: DialogStore, action: (price: number) => void): void {
+  store.show((close) => <ChangePriceDialog close={close} action={action} />, 'change-price-dialog');
+}
+
+export function showSurePriceDialog(store: DialogStore, price: number, action: (price: number) => void): void {
+  store.show((close) => <SurePriceDialog close={close} action={action} price={price} />, 'sure-price-dialog');
+}
+
+/** The price chain of both openers: choose a price, confirm it, then `send` it. */
+export function showPriceChain(store: DialogStore, send: (price: number) => void): void {
+  showChangePriceDialog(store, (price) => showSurePriceDialog(store, price, send));
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', zIndex: 100, elevation: 100 },
+  barrier: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  card: {
+    marginHorizontal: rpx(60),
+    borderRadius: rpx(16),
+    overflow: 'hidden',
+    paddingTop: rpx(50),
+    paddingBottom: rpx(40),
+    paddingHorizontal: rpx(40),
+    alignItems: 'stretch',
+  },
+  title: { fontSize: rpx(40), fontWeight: 'bold', textAlign: 'center', color: '#222', fontFamily: FONT },
+  message: { marginTop: rpx(40), fontSize: rpx(32), lineHeight: rpx(32) * 1.7, textAlign: 'center', color: '#333', fontFamily: FONT },
+  buttons: { marginTop: rpx(50), flexDirection: 'row', justifyContent: 'center' },
+  pill: { height: rpx(84), borderRadius: rpx(42), alignItems: 'center', justifyContent: 'center' },
+  single: { width: rpx(400) },
+  half: { flex: 1 },
+  gap: { width: rpx(30) },
+  cancel: { backgroundColor: '#E6E8F3' },
+  confirm: { backgroundColor: ACCENT },
+  cancelText: { color: '#625F71', fontSize: rpx(30), fontFamily: FONT },
+  confirmText: { color: '#FFFFFF', fontSize: rpx(30), fontFamily: FONT },
+  stepperRow: { marginTop: rpx(40), flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  stepperText: { fontSize: rpx(30), color: '#333', fontFamily: FONT },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: rpx(40),
+    paddingHorizontal: rpx(10),
+    height: rpx(80),
+  },
+  round: { width: rpx(56), height: rpx(56), borderRadius: rpx(28), backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  roundText: { color: '#FFFFFF', fontSize: rpx(36), lineHeight: rpx(40), fontWeight: 'bold' },
+  stepperPrice: { minWidth: rpx(80), textAlign: 'center', fontSize: rpx(40), fontWeight: 'bold', fontFamily: NUMBER_FONT, color: '#222' },
+  surePrice: { color: '#F53F3F', fontSize: rpx(50), fontFamily: NUMBER_FONT },
+});
