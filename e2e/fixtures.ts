@@ -1,17 +1,37 @@
 import { test as base, type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { startStandin, type Standin } from '../standin/server';
+import { SIGN_KEY } from '../standin/signing';
+
+/** What the browsers printed and the stand-in logged in this worker, for the secrets check. */
+const logs = { console: [] as string[], standin: [] as string[] };
 
 /** Each worker runs its own stand-in serving the web build; each test starts from its seed. */
-export const test = base.extend<{ app: AppDriver }, { standin: Standin }>({
+export const test = base.extend<{ app: AppDriver; noSecretsLogged: void }, { standin: Standin }>({
   standin: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const standin = await startStandin({ port: 0, distDir: path.resolve(__dirname, '../dist') });
+      const standin = await startStandin({ port: 0, distDir: path.resolve(__dirname, '../dist'), log: (line) => logs.standin.push(line) });
       await use(standin);
       await standin.close();
     },
     { scope: 'worker' },
+  ],
+  // After every test: no token, user signature, signing key, password or SMS code issued or taken
+  // by the stand-in appears in a browser console or in the stand-in's log.
+  noSecretsLogged: [
+    async ({ standin }, use, testInfo) => {
+      const from = { console: logs.console.length, standin: logs.standin.length };
+      await use();
+      const secrets = [...standin.state.issuedSecrets, SIGN_KEY];
+      const leaks = [
+        ...leaksIn(logs.console.slice(from.console), secrets, 'browser console'),
+        ...leaksIn(logs.standin.slice(from.standin), secrets, 'stand-in log'),
+      ];
+      if (leaks.length > 0) testInfo.annotations.push({ type: 'secret leak', description: leaks.join('\n') });
+      expect(leaks, 'secrets in the logs').toEqual([]);
+    },
+    { auto: true },
   ],
   app: async ({ page, standin }, use) => {
     await control(standin, 'reset');
@@ -22,6 +42,21 @@ export const test = base.extend<{ app: AppDriver }, { standin: Standin }>({
 });
 
 export { expect };
+
+/** The lines of `lines` that hold one of `secrets`, each named by where it was and which secret kind (never the secret). */
+export function leaksIn(lines: string[], secrets: string[], where: string): string[] {
+  const found: string[] = [];
+  for (const secret of secrets) {
+    if (!secret) continue;
+    // A code of digits counts only as a whole number, not inside a longer one such as a timestamp.
+    const digits = /^\d+$/.test(secret);
+    const at = lines.findIndex((line) =>
+      digits ? new RegExp(`(^|\\D)${secret}(\\D|$)`).test(line) : line.includes(secret),
+    );
+    if (at >= 0) found.push(`${where} line ${at + 1} holds a secret of ${secret.length} characters`);
+  }
+  return found;
+}
 
 export async function control(standin: Standin, action: string, body: unknown = {}, method = 'POST'): Promise<unknown> {
   const res = await fetch(`${standin.url}/__control/${action}`, {
@@ -40,7 +75,10 @@ export class AppDriver {
   constructor(
     readonly page: Page,
     readonly standin: Standin,
-  ) {}
+  ) {
+    page.on('console', (message) => logs.console.push(message.text()));
+    page.on('pageerror', (error) => logs.console.push(String(error)));
+  }
 
   /** Another user in a browser context of its own, through the consent page and logged in. */
   async secondUser(browser: Browser, mobile: string, password = '123456'): Promise<AppDriver> {

@@ -31,6 +31,8 @@ function formBody(data: Record<string, unknown> | undefined): string {
 }
 
 function parseCode(code: unknown): number {
+  // A list's text form would hide it: [200] is no code.
+  if (typeof code !== 'number' && typeof code !== 'string') throw new TypeError('reply code is not a number');
   const text = String(code);
   if (!/^[+-]?\d+$/.test(text.trim())) throw new TypeError(`reply code is not a number: ${text}`);
   return parseInt(text, 10);
@@ -109,7 +111,9 @@ function onReply(reply: AxiosResponse): AxiosResponse {
     throw new TypeError('reply is not a JSON object');
   }
   const code = parseCode((body as { code?: unknown }).code);
-  const msg = String((body as { msg?: unknown }).msg ?? '');
+  // Only a text is shown; anything else ("[object Object]") gives way to the generic text.
+  const rawMsg = (body as { msg?: unknown }).msg;
+  const msg = typeof rawMsg === 'string' ? rawMsg : typeof rawMsg === 'number' ? String(rawMsg) : '';
   if (code === 403) showLoginAfter403();
   if (code !== 200) throw new HttpFailure(msg, code);
   return { ...reply, data: (body as { data?: unknown }).data ?? null };

@@ -426,7 +426,11 @@ function customPreview(message: ImMessage): string {
 /** The one-line preview of a message: its text, a bracketed kind, or the custom message's meaning. */
 export function getPreviewText(message: ImMessage): string {
   try {
-    if (message.elemType === ElemType.Text) return message.textElem?.text ?? '';
+    if (message.elemType === ElemType.Text) {
+      // The list rows cut and measure the preview, so a peer's non-text "text" must not get through.
+      const text = message.textElem?.text;
+      return typeof text === 'string' ? text : '';
+    }
     if (message.elemType === ElemType.Custom) return customPreview(message);
     return ELEM_PREVIEW[message.elemType] ?? '';
   } catch {

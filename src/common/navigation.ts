@@ -88,10 +88,40 @@ export function currentRoutes(): { key?: string; name: string; params?: PagePara
   return navGK.isReady() ? routesOf(navGK.getRootState()) : [];
 }
 
+/** Two pushes of one page this close together are one double tap, not two wishes. */
+export const DOUBLE_PUSH_MS = 600;
+
+let lastPush: { key: string; at: number; rid: string; result: Promise<unknown> } | undefined;
+
+/** The identity of a push (page and arguments), or undefined when the arguments cannot be compared. */
+function pushKey(name: string, params: PageParams | undefined): string | undefined {
+  try {
+    return JSON.stringify([name, params ?? null]);
+  } catch {
+    return undefined;
+  }
+}
+
 export const nav = {
-  /** Pushes a page; resolves with the result it goes back with (undefined when none). */
+  /**
+   * Pushes a page; resolves with the result it goes back with (undefined when none). The same
+   * page with the same arguments pushed again while the first is still open and only just pushed
+   * (a double tap) is not pushed twice: the second caller shares the first one's result.
+   */
   push<T = unknown>(name: string, params?: PageParams, transition?: Transition): Promise<T | undefined> {
-    return nav.open<T>(name, params, transition).result;
+    const key = pushKey(name, params);
+    const first = lastPush;
+    if (
+      key !== undefined &&
+      first?.key === key &&
+      Date.now() - first.at < DOUBLE_PUSH_MS &&
+      currentRoutes().some((r) => r.params?.__rid === first.rid)
+    ) {
+      return first.result as Promise<T | undefined>;
+    }
+    const opened = nav.open<T>(name, params, transition);
+    lastPush = key === undefined ? undefined : { key, at: Date.now(), rid: opened.rid, result: opened.result };
+    return opened.result;
   },
 
   /** Pushes a page and gives its id (to find or remove it later) beside its result. */

@@ -45,12 +45,17 @@ function layout(child: React.ReactElement, timeStr: string) {
  * breaking the list.
  */
 export function ImMessageComponent({ message, timeStr }: { message: ImMessage; timeStr: string }) {
-  const key = typeof message?.msgID === 'string' && message.msgID ? message.msgID : message?.id;
+  const key = plainText(message?.msgID) || plainText(message?.id);
   return (
-    <RowBoundary resetKey={`${key}`} message={message}>
+    <RowBoundary resetKey={key} message={message}>
       <Row message={message} timeStr={timeStr} />
     </RowBoundary>
   );
+}
+
+/** A text or number member as text; anything else (an object a peer slipped in) gives "". */
+function plainText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function Row({ message, timeStr }: { message: ImMessage; timeStr: string }) {
@@ -75,7 +80,8 @@ class RowBoundary extends React.Component<BoundaryProps, { failed: boolean }> {
   componentDidCatch(error: unknown): void {
     // The row's data is not logged: it is a peer's text.
     const kind = this.props.message?.elemType;
-    console.warn(`message row not drawn (element type ${String(kind)}): ${error instanceof Error ? error.message : String(error)}`);
+    const why = error instanceof Error ? error.message : '';
+    console.warn(`message row not drawn (element type ${typeof kind === 'number' ? kind : typeof kind}): ${why}`);
   }
 
   componentDidUpdate(prev: BoundaryProps): void {

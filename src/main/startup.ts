@@ -19,9 +19,12 @@ export async function checkUpdate(app: AppController): Promise<void> {
 }
 
 function wholeNumber(value: unknown): number {
-  const text = String(value);
-  if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`not a whole number: ${text}`);
-  return parseInt(text, 10);
+  // A list's text form is its JSON (["5"] is no number), and a bound a double cannot hold exactly is no bound.
+  const text = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+  if (!/^[+-]?\d+$/.test(text)) throw new TypeError('price bound is not a whole number');
+  const n = parseInt(text, 10);
+  if (!Number.isSafeInteger(n)) throw new TypeError('price bound is out of range');
+  return n;
 }
 
 /** Loads the asset address, the price range and the top-up list, in that order, up to the first bad value. */

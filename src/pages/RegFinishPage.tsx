@@ -7,7 +7,7 @@ import { rpx } from '../common/scale';
 import { ACCENT, FONT } from '../common/theme';
 import { Util } from '../common/Util';
 import { isRootMode } from './login/LoginFrame';
-import { firstFailedCheck } from './login/submit';
+import { currentPageKey, firstFailedCheck, pageStillOpen } from './login/submit';
 import type { LoginPageParams } from './LoginPage';
 import type { AreaChoice } from './SelectProvincePage';
 import { LoginBackground } from '../widgets/LoginBackground';
@@ -62,6 +62,7 @@ export function RegFinishPage({ route }: { route: { params?: LoginPageParams } }
       return;
     }
     busy.current = true;
+    const page = currentPageKey();
     try {
       await Http.post('user/saveUserBaseInfo', { gender: genderValue, province_id: provinceValue, city_id: cityValue });
     } catch (e) {
@@ -71,6 +72,8 @@ export function RegFinishPage({ route }: { route: { params?: LoginPageParams } }
       busy.current = false;
     }
     done.current = true;
+    // Left meanwhile: going back now would close the page that is on screen instead.
+    if (!pageStillOpen(page)) return;
     Util.showToast('注册成功');
     if (isRootMode(from)) afterThisStep(() => nav.clearAndShow('TabNavigator', undefined, 'topDown'));
     else goBack();

@@ -1,5 +1,5 @@
-import { failureText } from '../../common/Http';
-import { afterThisStep, goBack, nav } from '../../common/navigation';
+import { failureText, OVERLAY_ROUTES } from '../../common/Http';
+import { afterThisStep, currentRoutes, goBack, nav } from '../../common/navigation';
 import { Util } from '../../common/Util';
 import { isRootMode, type LoginFrom } from './LoginFrame';
 
@@ -9,6 +9,16 @@ export type Check = [text: string, toast: string];
 /** Runs the checks in order; the first empty text shows its toast. Spaces count as content. */
 export function firstFailedCheck(checks: Check[]): string | undefined {
   return checks.find(([text]) => text.length === 0)?.[1];
+}
+
+/** The route key of the page on screen (under any loading box); undefined outside a navigator. */
+export function currentPageKey(): string | undefined {
+  return [...currentRoutes()].reverse().find((r) => !OVERLAY_ROUTES.includes(r.name))?.key;
+}
+
+/** False once the page of `key` has left the stack (a back tap while its call was running). */
+export function pageStillOpen(key: string | undefined): boolean {
+  return key === undefined || currentRoutes().some((r) => r.key === key);
 }
 
 /**
@@ -30,9 +40,17 @@ export function makeSubmitter() {
       return;
     }
     busy = true;
+    const page = currentPageKey();
     const close = await Util.showLoading(null, opts.loadingText);
     try {
       const value = await opts.call();
+      // The user left the page while the call ran: its success must not go back or replace
+      // from whatever page is on screen now.
+      if (!pageStillOpen(page)) {
+        close();
+        busy = false;
+        return;
+      }
       opts.onSuccess(value, close);
     } catch (e) {
       Util.showToast(failureText(e));

@@ -1,0 +1,61 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { flush, renderStack } from '../../test/navHarness';
+import { currentRoutes, DOUBLE_PUSH_MS, goBack, nav } from './navigation';
+
+/** A page with a button that opens another page, the way rows, avatars and links do. */
+function Opener() {
+  return (
+    <Pressable testID="open" onPress={() => void nav.push('Other', { id: 7 })}>
+      <Text>open</Text>
+    </Pressable>
+  );
+}
+
+const names = () => currentRoutes().map((r) => r.name);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a double tap on a button that opens a page', () => {
+  it('opens the page once, and the page can be opened again after it was closed', async () => {
+    await renderStack([{ name: 'Home' }], ['Home', 'Other'], { Home: Opener });
+    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.press(screen.getByTestId('open', { includeHiddenElements: true }));
+    await flush();
+    expect(names()).toEqual(['Home', 'Other']);
+
+    goBack();
+    await flush();
+    fireEvent.press(screen.getByTestId('open'));
+    await flush();
+    expect(names()).toEqual(['Home', 'Other']);
+  });
+
+  it('both callers get the result the page went back with', async () => {
+    await renderStack([{ name: 'Home' }], ['Home', 'Other']);
+    const first = nav.push('Other', { id: 1 });
+    const second = nav.push('Other', { id: 1 });
+    await flush();
+    expect(names()).toEqual(['Home', 'Other']);
+    goBack('picked');
+    await flush();
+    await expect(Promise.all([first, second])).resolves.toEqual(['picked', 'picked']);
+  });
+
+  it.each<[string, () => void]>([
+    ['a push with other arguments', () => void nav.push('Other', { id: 2 })],
+    ['a push after the double-tap window', () => {
+      const now = Date.now();
+      jest.spyOn(Date, 'now').mockReturnValue(now + DOUBLE_PUSH_MS + 1);
+      void nav.push('Other', { id: 1 });
+    }],
+  ])('%s is a second page', async (_name, second) => {
+    await renderStack([{ name: 'Home' }], ['Home', 'Other']);
+    void nav.push('Other', { id: 1 });
+    await flush();
+    second();
+    await flush();
+    expect(names()).toEqual(['Home', 'Other', 'Other']);
+  });
+});
