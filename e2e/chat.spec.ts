@@ -198,10 +198,6 @@ test('during the trial the publisher ends the chat with "order/rejectOrder"; the
 });
 
 test('a pull-down puts the older page above without moving the message in view', async ({ app }) => {
-  // The shared list corrects its position on the first growth of its content only, while the
-  // virtualized list lays an older page out in several steps; the message then moves down by
-  // most of the page. Expected to fail until the list follows every step of one insertion.
-  test.fail();
   for (let i = 1; i <= 30; i++) await control(app.standin, 'im/sendText', { from: B, to: A, text: `第${i}条` });
   const a = await openChat(app, MOBILE.A, B);
   const list = chat(a);

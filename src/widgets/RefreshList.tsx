@@ -35,6 +35,11 @@ const DAMPING = 0.5;
 /** How long "刷新成功" stays before the header slides away. */
 export const DONE_MS = 600;
 const SLOP = 10;
+// How long a refresh that prepends rows keeps the visible rows in place: at first, and after
+// each further growth of the content. A virtualized list lays the older rows out in batches,
+// the last of them about a second after the load.
+const PREPEND_FIRST_MS = 1500;
+const PREPEND_SETTLE_MS = 1500;
 const WEB = Platform.OS === 'web';
 const NATIVE_DRIVER = !WEB;
 
@@ -117,7 +122,8 @@ interface Runtime {
   mode?: 'down' | 'up' | 'scroll' | 'none';
   startOffset: number;
   scrollPull?: 'down' | 'up';
-  prepend?: { height: number; offset: number };
+  prepend?: { height: number };
+  prependTimer?: ReturnType<typeof setTimeout>;
 }
 
 function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef<RefreshListHandle>) {
@@ -176,6 +182,10 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   );
 
   const scrollTo = (offset: number) => list.current?.scrollToOffset({ offset, animated: false });
+  const holdPrepend = (ms = PREPEND_SETTLE_MS) => {
+    clearTimeout(rt.prependTimer);
+    rt.prependTimer = setTimeout(() => (rt.prepend = undefined), ms);
+  };
   const maxOffset = () => Math.max(0, rt.contentH - rt.viewH);
   const atTop = () => rt.offset <= 0.5;
   const atBottom = () => rt.offset >= maxOffset() - 0.5;
@@ -188,7 +198,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     const run = async () => {
       showHeader('refreshing');
       settle(HEADER_HEIGHT);
-      if (latest.current.keepPositionOnPrepend) rt.prepend = { height: rt.contentH, offset: rt.offset };
+      if (latest.current.keepPositionOnPrepend) rt.prepend = { height: rt.contentH };
       let more: void | boolean = undefined;
       try {
         more = await latest.current.onRefresh();
@@ -202,8 +212,9 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     };
     rt.refreshing = run().finally(() => {
       rt.refreshing = undefined;
-      // A prepend that changed no height leaves nothing to correct.
-      setTimeout(() => (rt.prepend = undefined), 500);
+      // The older rows may be laid out some time after the load ends: keep correcting until the
+      // content has stopped growing for a moment.
+      holdPrepend(PREPEND_FIRST_MS);
       // "Done" stays a moment, unless a new pull has taken the header meanwhile.
       setTimeout(() => {
         if (!rt.mounted || rt.generation !== generation || rt.header !== 'done') return;
@@ -400,11 +411,14 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   const handleContentSize = (w: number, h: number) => {
     const prepend = rt.prepend;
     if (prepend && h !== prepend.height) {
-      rt.prepend = undefined;
-      const offset = prepend.offset + (h - prepend.height);
+      // A virtualized list lays an older page out in several steps: follow every step until the
+      // window closes, so the row under the finger stays where it was.
+      const offset = rt.offset + (h - prepend.height);
+      prepend.height = h;
       rt.offset = offset;
       scrollTo(offset);
     }
+    if (prepend && !rt.refreshing) holdPrepend();
     rt.contentH = h;
     onContentSizeChange?.(w, h);
   };
