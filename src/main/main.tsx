@@ -20,6 +20,7 @@ import { imSdk } from '../platform/im';
 import { observeLifecycle, type LifecycleState } from '../platform/lifecycle';
 import { kv } from '../platform/storage';
 import { wechat } from '../platform/wechat';
+import { watchIncomingCalls } from '../pages/CallingPage';
 import { ToastOverlay } from '../widgets/ToastOverlay';
 import { useAppFonts } from './fonts';
 import { overlayScreens, screens } from './screens';
@@ -66,6 +67,8 @@ export function MyApp({ hasSession, privacyAgreed }: StartValues) {
       void checkLogin(app);
       initBMap();
     }
+    // The call kit rings only while it is logged in; the calling screen answers the ring.
+    const stopCalls = watchIncomingCalls();
     const stopLinks = deepLinks.subscribe((link) => {
       const params = parseFaceCheckLink(link);
       if (params) eventBus.fire(new FaceCheckResult(params));
@@ -73,6 +76,7 @@ export function MyApp({ hasSession, privacyAgreed }: StartValues) {
     return () => {
       stopLifecycle();
       stopLinks();
+      stopCalls();
     };
     // Fixed for the whole run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
