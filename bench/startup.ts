@@ -1,0 +1,119 @@
+// Start-up and bundle size, against a blank app of the same SDK and fonts served the same way.
+import {
+  agreeAndLogin,
+  BLANK_DIST,
+  type Browser,
+  bundleSize,
+  byTestId,
+  CONSENT,
+  DEMO,
+  fmt,
+  kb,
+  mark,
+  median,
+  newContext,
+  note,
+  type Options,
+  type Page,
+  ratio,
+  report,
+  settle,
+  standinFor,
+} from './lib';
+
+const SHOWN = {
+  blank: byTestId('blank-pressable'),
+  consent: `document.body && document.body.textContent.includes(${JSON.stringify(CONSENT)})`,
+  tabs: byTestId('tab-navigator'),
+};
+
+/** Navigates and gives [shown, interactive] in ms from navigation: interactive is once no long task has run for 500 ms. */
+async function startOnce(page: Page, url: string, name: string): Promise<[number, number]> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await mark(page, name);
+  const lastTaskEnd = await settle(page, 500);
+  return [shown, Math.max(shown, lastTaskEnd)];
+}
+
+export async function startup(browser: Browser, opts: Options): Promise<void> {
+  console.log('\n1. start-up');
+  const runs = opts.small ? 1 : 7;
+  const app = await standinFor(opts.dist);
+  const blank = await standinFor(BLANK_DIST);
+  try {
+    const samples: Record<string, { shown: number[]; ready: number[] }> = {};
+    const add = (key: string, [shown, ready]: [number, number]) => {
+      (samples[key] ??= { shown: [], ready: [] }).shown.push(shown);
+      samples[key].ready.push(ready);
+    };
+
+    // Cold: a fresh context each time, so nothing is cached; the two apps take turns.
+    for (let i = 0; i < runs; i++) {
+      for (const [key, url, markName] of [
+        ['blank cold', blank.url, 'blank'],
+        ['consent cold', app.url, 'consent'],
+      ] as const) {
+        const context = await newContext(browser, { [markName]: SHOWN[markName] });
+        add(key, await startOnce(await context.newPage(), url, markName));
+        await context.close();
+      }
+    }
+
+    // With a stored session: one context logged in once, a new page per run (warm cache),
+    // against the blank app loaded again in a context of its own.
+    const blankContext = await newContext(browser, { blank: SHOWN.blank });
+    const warmBlank = await blankContext.newPage();
+    await warmBlank.goto(blank.url);
+    await warmBlank.close();
+    const appContext = await newContext(browser, { tabs: SHOWN.tabs });
+    const login = await appContext.newPage();
+    await agreeAndLogin(login, app.url, DEMO.A);
+    await settle(login, 500);
+    await login.close();
+    for (let i = 0; i < runs; i++) {
+      const b = await blankContext.newPage();
+      add('blank warm', await startOnce(b, blank.url, 'blank'));
+      await b.close();
+      const p = await appContext.newPage();
+      add('tabs warm', await startOnce(p, app.url, 'tabs'));
+      await p.close();
+    }
+    await blankContext.close();
+    await appContext.close();
+
+    for (const [what, key, ref] of [
+      ['consent page, cold', 'consent cold', 'blank cold'],
+      ['tab shell with a stored session, warm', 'tabs warm', 'blank warm'],
+    ] as const) {
+      for (const phase of ['shown', 'ready'] as const) {
+        const m = median(samples[key][phase]);
+        const r = median(samples[ref][phase]);
+        report({
+          figure: `1 start-up: ${what}, ${phase === 'shown' ? 'first shown' : 'interactive'}`,
+          measured: `${fmt(m, 0)} ms`,
+          reference: `${fmt(r, 0)} ms`,
+          ratio: ratio(m, r),
+          goal: '≤ 1.3×',
+          met: m / r <= 1.3,
+        });
+      }
+    }
+    note(`start-up: median of ${runs} run(s); "interactive" is the end of the last long task before 500 ms without one`);
+
+    const a = bundleSize(opts.dist);
+    const z = bundleSize(BLANK_DIST);
+    for (const kind of ['raw', 'gzip'] as const) {
+      report({
+        figure: `1 web bundle, ${kind}`,
+        measured: kb(a[kind]),
+        reference: kb(z[kind]),
+        ratio: ratio(a[kind], z[kind]),
+        goal: '≤ 1.3×',
+        met: a[kind] / z[kind] <= 1.3,
+      });
+    }
+  } finally {
+    await app.close();
+    await blank.close();
+  }
+}
