@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import React, { useRef } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
@@ -12,52 +12,62 @@ import { showsConversation, useConversationRows } from './conversationRows';
 /** "私信": chats with other users; a drag to the left uncovers the delete button. */
 export function ChatList() {
   const { rows, load, remove } = useConversationRows();
+  // Only the rows this list draws reach the list view: a hidden row still costs a cell per change.
+  const shown = useMemo(() => rows.filter((c) => showsConversation('chat', c)), [rows]);
   const group = useRef(new SwipeGroup()).current;
 
-  const deleteConversation = (conversationID: string) => remove(conversationID);
-
-  const item = ({ item: c }: { item: ImConversation | undefined }) => {
-    if (!showsConversation('chat', c)) return null;
-    return (
-      <SwipeableRow
-        group={group}
-        testID={`swipe-${c.conversationID}`}
-        renderActions={(close) => (
-          <Pressable
-            style={styles.delete}
-            accessibilityRole="button"
-            accessibilityLabel="删除"
-            testID={`delete-${c.conversationID}`}
-            onPress={() => {
-              close();
-              void deleteConversation(c.conversationID);
-            }}
-          >
-            <MaterialIcons name="delete" size={rpx(44)} color="#fff" />
-          </Pressable>
-        )}
-      >
-        <ConversationRow
-          conversation={c}
-          look={{}}
-          onPress={() => void nav.push('ConversationDetailPage', { name: c.showName ?? c.userID, userId: c.userID }, 'sideways')}
-        />
-      </SwipeableRow>
-    );
-  };
+  const item = useCallback(
+    ({ item: c }: { item: ImConversation | undefined }) =>
+      showsConversation('chat', c) ? <ChatListItem conversation={c} group={group} remove={remove} /> : null,
+    [group, remove],
+  );
 
   return (
     <RefreshList
       testID="private-list"
-      data={rows}
+      data={shown}
       renderItem={item}
       keyExtractor={(c, i) => c?.conversationID ?? `empty-${i}`}
       onRefresh={load}
       onScroll={() => group.closeAll()}
+      // Rows beyond two screens either side are not kept drawn: each move of a row lays out every drawn one.
+      windowSize={5}
       style={styles.list}
     />
   );
 }
+
+/** One row; drawn again only when its conversation changes, not whenever another row moves. */
+const ChatListItem = memo(function ChatListItem({ conversation: c, group, remove }: { conversation: ImConversation; group: SwipeGroup; remove: (id: string) => Promise<void> }) {
+  return (
+    <SwipeableRow
+      group={group}
+      testID={`swipe-${c.conversationID}`}
+      renderActions={(close) => (
+        <Pressable
+          style={styles.delete}
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+          testID={`delete-${c.conversationID}`}
+          onPress={() => {
+            close();
+            void remove(c.conversationID);
+          }}
+        >
+          <MaterialIcons name="delete" size={rpx(44)} color="#fff" />
+        </Pressable>
+      )}
+    >
+      <ConversationRow
+        conversation={c}
+        look={NO_LOOK}
+        onPress={() => void nav.push('ConversationDetailPage', { name: c.showName ?? c.userID, userId: c.userID }, 'sideways')}
+      />
+    </SwipeableRow>
+  );
+});
+
+const NO_LOOK = {};
 
 const styles = StyleSheet.create({
   list: { backgroundColor: '#fff' },

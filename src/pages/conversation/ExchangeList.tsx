@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { nav } from '../../common/navigation';
 import { color } from '../../common/StringExtension';
@@ -36,6 +36,8 @@ export const EXCHANGE_PAGES: Record<string, string | undefined> = {
 /** "交易": the five task-notice accounts. */
 export function ExchangeList() {
   const { rows, load } = useConversationRows();
+  // Only the rows this list draws reach the list view: a hidden row still costs a cell per change.
+  const shown = useMemo(() => rows.filter((c) => showsConversation('exchange', c)), [rows]);
 
   const item = ({ item: c }: { item: ImConversation | undefined }) => {
     if (!showsConversation('exchange', c)) return null;
@@ -54,7 +56,7 @@ export function ExchangeList() {
   return (
     <RefreshList
       testID="exchange-list"
-      data={rows}
+      data={shown}
       renderItem={item}
       keyExtractor={(c, i) => c?.conversationID ?? `empty-${i}`}
       onRefresh={load}

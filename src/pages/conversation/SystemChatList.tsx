@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { nav } from '../../common/navigation';
 import { color } from '../../common/StringExtension';
@@ -10,6 +10,8 @@ import { showsConversation, useConversationRows } from './conversationRows';
 /** "官方": the "system" account, which opens the system notices. */
 export function SystemChatList() {
   const { rows, load } = useConversationRows();
+  // Only the rows this list draws reach the list view: a hidden row still costs a cell per change.
+  const shown = useMemo(() => rows.filter((c) => showsConversation('system', c)), [rows]);
 
   const item = ({ item: c }: { item: ImConversation | undefined }) => {
     if (!showsConversation('system', c)) return null;
@@ -25,7 +27,7 @@ export function SystemChatList() {
   return (
     <RefreshList
       testID="system-chat-list"
-      data={rows}
+      data={shown}
       renderItem={item}
       keyExtractor={(c, i) => c?.conversationID ?? `empty-${i}`}
       onRefresh={load}
