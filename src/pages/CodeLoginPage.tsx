@@ -9,7 +9,7 @@ import { rpx } from '../common/scale';
 import { icon, ICON_FONT } from '../common/StringExtension';
 import { LoginUserData } from '../models/LoginUserData';
 import { codeButtonView, sendCode, useSendController } from './login/codeButtonView';
-import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, SubmitButton, SwitchTile } from './login/LoginFrame';
+import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, SubmitButton, SwitchTile, RegisterLink } from './login/LoginFrame';
 import { SendController } from './login/SendController';
 import { leaveAfterLogin, makeSubmitter } from './login/submit';
 import type { LoginPageParams } from './LoginPage';
@@ -66,12 +66,7 @@ export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }
         right={codeButtonView(sendController, () => void sendCode(sendController, mobile, 'login'))}
       />
       <View style={[frameStyles.links, styles.linksRight]}>
-        <Text style={frameStyles.link}>
-          没有账号?
-          <Text testID="to-reg" style={[frameStyles.link, frameStyles.accent]} onPress={() => switchTo('RegPage')}>
-            立即注册
-          </Text>
-        </Text>
+        <RegisterLink onPress={() => switchTo('RegPage')} />
       </View>
       <SubmitButton
         testID="code-login-submit"

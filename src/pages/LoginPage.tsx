@@ -6,7 +6,7 @@ import { nav, type PageParams } from '../common/navigation';
 import { registry } from '../common/registry';
 import { rpx } from '../common/scale';
 import { LoginUserData } from '../models/LoginUserData';
-import { AgreementRow, frameStyles, LoginFrame, type LoginFrom, MobileRow, PasswordRow, SubmitButton, SwitchTile } from './login/LoginFrame';
+import { AgreementRow, frameStyles, LoginFrame, type LoginFrom, MobileRow, PasswordRow, SubmitButton, SwitchTile, RegisterLink } from './login/LoginFrame';
 import { leaveAfterLogin, makeSubmitter } from './login/submit';
 
 export interface LoginPageParams extends PageParams {
@@ -59,12 +59,7 @@ export function LoginPage({ route }: { route: { params?: LoginPageParams } }) {
         <Text testID="to-forgot" style={frameStyles.link} onPress={() => switchTo('ForgotPwdPage')}>
           忘记密码？
         </Text>
-        <Text style={frameStyles.link}>
-          没有账号?
-          <Text testID="to-reg" style={[frameStyles.link, frameStyles.accent]} onPress={() => switchTo('RegPage')}>
-            立即注册
-          </Text>
-        </Text>
+        <RegisterLink onPress={() => switchTo('RegPage')} />
       </View>
       <SubmitButton
         testID="login-submit"

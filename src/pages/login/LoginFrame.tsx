@@ -71,6 +71,18 @@ export function SubmitButton({ title, onPress, testID }: { title: string; onPres
   );
 }
 
+/** "没有账号?" and the link "立即注册". */
+export function RegisterLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Text style={frameStyles.link}>
+      没有账号?
+      <Text testID="to-reg" style={[frameStyles.link, frameStyles.accent]} onPress={onPress}>
+        立即注册
+      </Text>
+    </Text>
+  );
+}
+
 /** The agreement row: a tick box and the two documents' links. */
 export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
   return (
