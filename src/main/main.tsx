@@ -111,12 +111,12 @@ export function MyApp({ hasSession, privacyAgreed }: StartValues) {
           ...transitionOptions((route.params as PageParams | undefined)?.__transition ?? 'none'),
         })}
       >
-        {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} />
+        {Object.entries(screens).map(([name, page]) => (
+          <Stack.Screen key={name} name={name} getComponent={page} />
         ))}
         <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade', cardStyle: { backgroundColor: 'transparent' } }}>
-          {Object.entries(overlayScreens).map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
+          {Object.entries(overlayScreens).map(([name, page]) => (
+            <Stack.Screen key={name} name={name} getComponent={page} />
           ))}
         </Stack.Group>
       </Stack.Navigator>

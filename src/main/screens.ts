@@ -34,46 +34,49 @@ import { LoadingDialog } from '../widgets/LoadingDialog';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Page = React.ComponentType<any>;
 
-/** Every page of the app, registered once under its own name. */
-export const screens: Record<string, Page> = {
-  PrivacyPage,
-  LoginPage,
-  CodeLoginPage,
-  RegPage,
-  ForgotPwdPage,
-  RegFinishPage,
-  TabNavigator,
-  UserRulesDetailPage,
-  PrivacyRulesDetailPage,
-  UserExitDetailPage,
-  SelectProvincePage,
-  SelectCityPage,
-  PermissionPage,
-  AboutPage,
-  ExitAccountPage,
-  ModifyPasswordPage,
-  UCenterPage,
-  ChatUserDetailPage,
-  SystemMessagePage,
-  SystemNoMoneyPage,
-  SystemOrderCheckPage,
-  SystemOrderFinishPage,
-  SystemRebaseMessagePage,
-  BeSellerAuthPage,
-  ChargePage,
-  ConversationDetailPage,
-  OrderDetailPage,
-  OrderPage,
-  ReportPage,
-  ConversationDetailImageView,
-  PhotoViewSimpleScreen,
-  CallingPage,
-  FeedbackPage,
-  MapPage,
-  VideoPlayerPage,
+/**
+ * Every page of the app, registered once under its own name. Each entry gives its page when the
+ * page is first shown, so a page's code runs only when someone opens it.
+ */
+export const screens: Record<string, () => Page> = {
+  PrivacyPage: () => PrivacyPage,
+  LoginPage: () => LoginPage,
+  CodeLoginPage: () => CodeLoginPage,
+  RegPage: () => RegPage,
+  ForgotPwdPage: () => ForgotPwdPage,
+  RegFinishPage: () => RegFinishPage,
+  TabNavigator: () => TabNavigator,
+  UserRulesDetailPage: () => UserRulesDetailPage,
+  PrivacyRulesDetailPage: () => PrivacyRulesDetailPage,
+  UserExitDetailPage: () => UserExitDetailPage,
+  SelectProvincePage: () => SelectProvincePage,
+  SelectCityPage: () => SelectCityPage,
+  PermissionPage: () => PermissionPage,
+  AboutPage: () => AboutPage,
+  ExitAccountPage: () => ExitAccountPage,
+  ModifyPasswordPage: () => ModifyPasswordPage,
+  UCenterPage: () => UCenterPage,
+  ChatUserDetailPage: () => ChatUserDetailPage,
+  SystemMessagePage: () => SystemMessagePage,
+  SystemNoMoneyPage: () => SystemNoMoneyPage,
+  SystemOrderCheckPage: () => SystemOrderCheckPage,
+  SystemOrderFinishPage: () => SystemOrderFinishPage,
+  SystemRebaseMessagePage: () => SystemRebaseMessagePage,
+  BeSellerAuthPage: () => BeSellerAuthPage,
+  ChargePage: () => ChargePage,
+  ConversationDetailPage: () => ConversationDetailPage,
+  OrderDetailPage: () => OrderDetailPage,
+  OrderPage: () => OrderPage,
+  ReportPage: () => ReportPage,
+  ConversationDetailImageView: () => ConversationDetailImageView,
+  PhotoViewSimpleScreen: () => PhotoViewSimpleScreen,
+  CallingPage: () => CallingPage,
+  FeedbackPage: () => FeedbackPage,
+  MapPage: () => MapPage,
+  VideoPlayerPage: () => VideoPlayerPage,
 };
 
 /** Pages drawn over the page below them. */
-export const overlayScreens: Record<string, Page> = {
-  LoadingDialog,
+export const overlayScreens: Record<string, () => Page> = {
+  LoadingDialog: () => LoadingDialog,
 };
