@@ -1,15 +1,16 @@
 import { PermissionsAndroid, Platform } from 'react-native';
+import { expoLocationProvider } from './expoProvider';
 import type { LocationFix, LocationLayer, LocationOptions, LocationProvider } from './types';
 
 export type * from './types';
 
 /*
- * The phone's location layer. The map vendor's location SDK is not part of this build yet: until
- * a provider is set, every request answers a fix without coordinates, so that the location tool
- * sends nothing, and says why in the debug log.
+ * The phone's location layer. Fixes come from the phone's own location service, turned into
+ * BD-09; a build that carries the map vendor's location SDK can put it in place instead. Without
+ * a provider every request answers a fix without coordinates, so the location tool sends nothing.
  */
 
-let provider: LocationProvider | undefined;
+let provider: LocationProvider | undefined = expoLocationProvider;
 
 /** Puts the SDK that gives the fixes in place (the build that carries one calls this at start). */
 export function setLocationProvider(p: LocationProvider | undefined): void {
