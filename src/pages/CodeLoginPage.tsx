@@ -22,7 +22,6 @@ export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }
   const [code, setCode] = useState('');
   const codeRef = useRef<TextInput>(null);
   const submit = useRef(makeSubmitter()).current;
-  const leaving = useRef(false);
   const appController = registry.find(AppController);
   const sendController = useSendController(SendController);
 
@@ -32,7 +31,6 @@ export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }
   const switchTo = (page: string) => nav.replace(page, { from }, 'bottomUp');
 
   const doLogin = () => {
-    if (leaving.current) return;
     return submit({
       checks: [
         [agreed ? 'ok' : '', '请先同意隐私政策和用户协议'],
@@ -42,7 +40,6 @@ export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }
       loadingText: '登录中...',
       call: async () => LoginUserData.fromJson(await Http.post('action/codeLogin', { mobile, code })),
       onSuccess: (user, close) => {
-        leaving.current = true;
         appController.setLoginUser(user);
         leaveAfterLogin(from, close);
       },

@@ -37,11 +37,9 @@ export function ForgotPwdPage({ route }: { route: { params?: LoginPageParams } }
   const [password, setPassword] = useState('');
   const codeRef = useRef<TextInput>(null);
   const submit = useRef(makeSubmitter()).current;
-  const leaving = useRef(false);
   const sendController = useSendController(SendController);
 
   const doReg = () => {
-    if (leaving.current) return;
     return submit({
       checks: [
         [mobile, '手机号码不能为空'],
@@ -51,7 +49,6 @@ export function ForgotPwdPage({ route }: { route: { params?: LoginPageParams } }
       loadingText: '操作中...',
       call: () => Http.post('action/modifyPwd', { mobile, code, password }),
       onSuccess: (_data, close) => {
-        leaving.current = true;
         Util.showToast('密码修改成功！');
         leaveAfterReset(from, close);
       },

@@ -22,13 +22,10 @@ export function RegPage({ route }: { route: { params?: LoginPageParams } }) {
   const codeRef = useRef<TextInput>(null);
   const pwdRef = useRef<TextInput>(null);
   const submit = useRef(makeSubmitter()).current;
-  // Set once the account exists: the page is on its way out and takes no second submission.
-  const leaving = useRef(false);
   const appController = registry.find(AppController);
   const sendController = useSendController(RegSendController);
 
   const doReg = () => {
-    if (leaving.current) return;
     return submit({
       checks: [
         [agreed ? 'ok' : '', '请先同意隐私政策和用户协议'],
@@ -39,7 +36,6 @@ export function RegPage({ route }: { route: { params?: LoginPageParams } }) {
       loadingText: '操作中...',
       call: async () => LoginUserData.fromJson(await Http.post('action/reg', { mobile, code, password })),
       onSuccess: (user, close) => {
-        leaving.current = true;
         appController.setLoginUser(user);
         close();
         // The mode travels on: the second step decides where the login family ends.

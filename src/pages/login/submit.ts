@@ -23,7 +23,8 @@ export function pageStillOpen(key: string | undefined): boolean {
 
 /**
  * The family's submission: checks, the loading box, one call, then the success action. A tap
- * while a submission runs is ignored, so a double tap sends one request.
+ * while a submission runs is ignored, so a double tap sends one request; a success leaves the
+ * page, so after one the submitter takes no more.
  */
 export function makeSubmitter() {
   let busy = false;
@@ -56,9 +57,7 @@ export function makeSubmitter() {
       Util.showToast(failureText(e));
       close();
       busy = false;
-      return;
     }
-    busy = false;
   };
 }
 
