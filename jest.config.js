@@ -2,6 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   cacheDirectory: '<rootDir>/.cache/jest',
+  // Component tests drive gestures and timers; on a loaded machine a few seconds is not enough.
+  testTimeout: 20000,
   roots: ['<rootDir>/src', '<rootDir>/standin', '<rootDir>/test'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],

@@ -6,7 +6,7 @@ bash scripts/ensure-deps.sh --browser
 echo "== type check"
 npx tsc --noEmit
 echo "== jest"
-npx jest --ci
+npx jest --ci --maxWorkers=50%
 echo "== web export"
 bash scripts/build-web.sh
 echo "== browser tests"
