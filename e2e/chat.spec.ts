@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { rgbPng } from '../standin/png';
-import { type AppDriver, control, expect, test } from './fixtures';
+import { control, expect, test } from './fixtures';
 
 /*
  * The chat of a publisher (A, not an order taker) and a verified taker (B) from no order to an
@@ -15,15 +15,6 @@ const MOBILE = { A: '13800000001', B: '13800000002' };
 // A short trial, so that its countdown can be waited for.
 const TRIAL_MINUTES = 0.25;
 
-async function openChat(app: AppDriver, mobile: string, peer: string): Promise<Page> {
-  const page = app.page;
-  await app.agreeAndLogin(mobile);
-  await page.getByTestId('tab-message').click();
-  await page.getByTestId(`conversation-c2c_${peer}`).click();
-  await expect(page.getByTestId('conversation-detail-page')).toBeVisible();
-  return page;
-}
-
 /** The bubbles and notices of the open chat. */
 const chat = (page: Page) => page.getByTestId('chat-messages');
 
@@ -34,7 +25,7 @@ test('two users go from no order through the trial to an ended chat', async ({ a
   // The task list's greeting opens the conversation on both sides.
   await control(app.standin, 'im/sendText', { from: B, to: A, text: 'hello,我们可以开始聊天啦' });
 
-  const a = await openChat(app, MOBILE.A, B);
+  const a = await app.openChat(MOBILE.A, B);
   const other = await app.secondUser(browser, MOBILE.B);
   await other.page.getByTestId('tab-message').click();
   await other.page.getByTestId(`conversation-c2c_${A}`).click();
@@ -170,7 +161,7 @@ test('during the trial the publisher ends the chat with "order/rejectOrder"; the
   await control(app.standin, 'v1', { value: false });
   await control(app.standin, 'order', { publisher: MOBILE.A, taker: MOBILE.B, state: 'trial', time: 5 });
   await control(app.standin, 'im/sendText', { from: B, to: A, text: '在吗' });
-  const a = await openChat(app, MOBILE.A, B);
+  const a = await app.openChat(MOBILE.A, B);
   await expect(a.getByTestId('banner-trial')).toBeVisible();
 
   await a.getByTestId('banner-trial-button').click();
@@ -199,7 +190,7 @@ test('during the trial the publisher ends the chat with "order/rejectOrder"; the
 
 test('a pull-down puts the older page above without moving the message in view', async ({ app }) => {
   for (let i = 1; i <= 30; i++) await control(app.standin, 'im/sendText', { from: B, to: A, text: `第${i}条` });
-  const a = await openChat(app, MOBILE.A, B);
+  const a = await app.openChat(MOBILE.A, B);
   const list = chat(a);
   // The newest page: messages 11 to 30, the newest in view.
   await expect(list.getByText('第30条', { exact: true })).toBeInViewport();

@@ -114,6 +114,16 @@ export class AppDriver {
     await this.login(mobile, password);
   }
 
+  /** Logs in with `mobile` and opens the chat with `peer` from the messages tab. */
+  async openChat(mobile: string, peer: string): Promise<Page> {
+    const page = this.page;
+    await this.agreeAndLogin(mobile);
+    await page.getByTestId('tab-message').click();
+    await page.getByTestId(`conversation-c2c_${peer}`).click();
+    await expect(page.getByTestId('conversation-detail-page')).toBeVisible();
+    return page;
+  }
+
   async login(mobile = '13800000001', password = '123456'): Promise<void> {
     const page = this.page;
     await page.getByTestId('login-mobile').fill(mobile);

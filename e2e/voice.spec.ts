@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { loggedInClient } from '../test/imClients';
-import { type AppDriver, control, expect, test } from './fixtures';
+import { control, expect, test } from './fixtures';
 import config from '../playwright.config';
 
 /*
@@ -21,15 +21,6 @@ test.use({
   },
   permissions: ['microphone'],
 });
-
-async function openChat(app: AppDriver, mobile: string, peer: string): Promise<Page> {
-  const page = app.page;
-  await app.agreeAndLogin(mobile);
-  await page.getByTestId('tab-message').click();
-  await page.getByTestId(`conversation-c2c_${peer}`).click();
-  await expect(page.getByTestId('conversation-detail-page')).toBeVisible();
-  return page;
-}
 
 const bubbles = (page: Page) => page.getByTestId('chat-messages').getByTestId('audio-bubble');
 
@@ -62,7 +53,7 @@ test('a held bar records and sends a voice message that both sides play; short a
   await control(app.standin, 'order', { publisher: 10001, taker: 10002, state: 'on' });
   await control(app.standin, 'im/sendText', { from: B, to: A, text: '在吗' });
 
-  const a = await openChat(app, MOBILE.A, B);
+  const a = await app.openChat(MOBILE.A, B);
   const other = await app.secondUser(browser, MOBILE.B);
   await other.page.getByTestId('tab-message').click();
   await other.page.getByTestId(`conversation-c2c_${A}`).click();
@@ -128,7 +119,7 @@ test('a location opens the map page with its name and address, and a missing map
     sender.dispose();
   }
 
-  const a = await openChat(app, MOBILE.A, B);
+  const a = await app.openChat(MOBILE.A, B);
   await a.getByTestId('location-bubble').click();
   await expect(a.getByTestId('map-page')).toBeVisible();
   await expect(a.getByTestId('map-name')).toHaveText('中关村');

@@ -1,17 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppController } from '../common/AppController';
-import { Http } from '../common/Http';
 import { IconCode } from '../common/iconCodes';
 import { nav } from '../common/navigation';
-import { registry } from '../common/registry';
 import { rpx } from '../common/scale';
 import { icon, ICON_FONT } from '../common/StringExtension';
-import { LoginUserData } from '../models/LoginUserData';
 import { codeButtonView, sendCode, useSendController } from './login/codeButtonView';
 import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, SubmitButton, SwitchTile, RegisterLink } from './login/LoginFrame';
 import { SendController } from './login/SendController';
-import { leaveAfterLogin, makeSubmitter } from './login/submit';
+import { makeSubmitter, submitLogin } from './login/submit';
 import type { LoginPageParams } from './LoginPage';
 
 /** Login with the mobile number and a code sent by SMS; takes the password page's place and mode. */
@@ -22,7 +18,6 @@ export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }
   const [code, setCode] = useState('');
   const codeRef = useRef<TextInput>(null);
   const submit = useRef(makeSubmitter()).current;
-  const appController = registry.find(AppController);
   const sendController = useSendController(SendController);
 
   // The page starts with no earlier countdown of its controller running.
@@ -30,21 +25,8 @@ export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }
 
   const switchTo = (page: string) => nav.replace(page, { from }, 'bottomUp');
 
-  const doLogin = () => {
-    return submit({
-      checks: [
-        [agreed ? 'ok' : '', '请先同意隐私政策和用户协议'],
-        [mobile, '手机号码不能为空'],
-        [code, '验证码不能为空'],
-      ],
-      loadingText: '登录中...',
-      call: async () => LoginUserData.fromJson(await Http.post('action/codeLogin', { mobile, code })),
-      onSuccess: (user, close) => {
-        appController.setLoginUser(user);
-        leaveAfterLogin(from, close);
-      },
-    });
-  };
+  const doLogin = () =>
+    submitLogin(submit, { from, agreed, mobile, checks: [[code, '验证码不能为空']], path: 'action/codeLogin', form: { mobile, code } });
 
   const body = (
     <ScrollView bounces keyboardShouldPersistTaps="handled" testID="code-login-page">

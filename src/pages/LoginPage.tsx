@@ -1,13 +1,9 @@
 import React, { useRef, useState } from 'react';
 import { Image, ScrollView, Text, TextInput, View } from 'react-native';
-import { AppController } from '../common/AppController';
-import { Http } from '../common/Http';
 import { nav, type PageParams } from '../common/navigation';
-import { registry } from '../common/registry';
 import { rpx } from '../common/scale';
-import { LoginUserData } from '../models/LoginUserData';
 import { AgreementRow, frameStyles, LoginFrame, type LoginFrom, MobileRow, PasswordRow, SubmitButton, SwitchTile, RegisterLink } from './login/LoginFrame';
-import { leaveAfterLogin, makeSubmitter } from './login/submit';
+import { makeSubmitter, submitLogin } from './login/submit';
 
 export interface LoginPageParams extends PageParams {
   from?: LoginFrom;
@@ -21,24 +17,11 @@ export function LoginPage({ route }: { route: { params?: LoginPageParams } }) {
   const [password, setPassword] = useState('');
   const pwdRef = useRef<TextInput>(null);
   const submit = useRef(makeSubmitter()).current;
-  const appController = registry.find(AppController);
 
   const switchTo = (page: string) => nav.replace(page, { from }, 'bottomUp');
 
   const doLogin = () =>
-    submit({
-      checks: [
-        [agreed ? 'ok' : '', '请先同意隐私政策和用户协议'],
-        [mobile, '手机号码不能为空'],
-        [password, '登录密码不能为空'],
-      ],
-      loadingText: '登录中...',
-      call: async () => LoginUserData.fromJson(await Http.post('action/login', { mobile, password })),
-      onSuccess: (user, close) => {
-        appController.setLoginUser(user);
-        leaveAfterLogin(from, close);
-      },
-    });
+    submitLogin(submit, { from, agreed, mobile, checks: [[password, '登录密码不能为空']], path: 'action/login', form: { mobile, password } });
 
   const body = (
     <ScrollView bounces keyboardShouldPersistTaps="handled" testID="login-page">
