@@ -39,3 +39,9 @@ describe('the preview of whatever a peer sends', () => {
     expect(getPreviewText(m as ImMessage)).toBe(expected);
   });
 });
+
+test('an element type that names an inherited member previews nothing', () => {
+  for (const elemType of [['__proto__'], '__proto__', 'constructor', 'toString']) {
+    expect(getPreviewText({ elemType } as never)).toBe('');
+  }
+});

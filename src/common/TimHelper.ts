@@ -432,7 +432,9 @@ export function getPreviewText(message: ImMessage): string {
       return typeof text === 'string' ? text : '';
     }
     if (message.elemType === ElemType.Custom) return customPreview(message);
-    return ELEM_PREVIEW[message.elemType] ?? '';
+    // Only the service's own numbers name a kind; a peer's odd value ("__proto__", a list) names none.
+    const type = message.elemType;
+    return typeof type === 'number' && Object.hasOwn(ELEM_PREVIEW, type) ? ELEM_PREVIEW[type] : '';
   } catch {
     return '';
   }
