@@ -2,7 +2,7 @@ import { LoginUserData } from '../models/LoginUserData';
 import { kv } from '../platform/storage';
 import { AppController } from './AppController';
 import { eventBus } from './eventBus';
-import { OnRecvNewMessageEvent, TimLoginStatus } from './events';
+import { ConversationListChangedEvent, OnRecvNewMessageEvent, TimLoginStatus } from './events';
 
 jest.mock('./TimHelper', () => ({
   TimHelper: class {
@@ -97,6 +97,30 @@ describe('unread counters', () => {
     await app.getMessageUnreadCount();
     expect([app.totalUnreadCount, app.chatUnreadCount, app.orderUnreadCount, app.systemUnreadCount]).toEqual([t, chat, order, system]);
   });
+});
+
+test('a burst of conversation changes reaches the lists as one batch, each conversation once at its last place, and one recount', async () => {
+  const app = new AppController();
+  app.setLoginUser(user('good'));
+  await nextStep();
+  const batches: string[][] = [];
+  const sub = eventBus.on(ConversationListChangedEvent, (e) => batches.push((e.conversationList ?? []).map((c) => `${c.userID}:${c.unreadCount}`)));
+  im.imSdk.getTotalUnreadMessageCount.mockClear().mockResolvedValue({ code: 0, desc: '', data: 3 });
+  im.imSdk.getConversationListByConversationIds.mockResolvedValue({ code: 0, desc: '', data: [] });
+  const c = (userID: string, unreadCount: number) => ({ conversationID: `c2c_${userID}`, userID, unreadCount });
+  const listener = im.listeners.conversation[im.listeners.conversation.length - 1];
+  listener.onConversationChanged([c('a', 1)]);
+  listener.onConversationChanged([c('b', 1)]);
+  listener.onConversationChanged([c('a', 2), c('c', 1)]);
+  // The first goes at once, the rest when the burst pauses.
+  await nextStep();
+  expect(batches).toEqual([['a:1']]);
+  await new Promise((r) => setTimeout(r, 100));
+  expect(batches).toEqual([['a:1'], ['b:1', 'a:2', 'c:1']]);
+  expect(im.imSdk.getTotalUnreadMessageCount).toHaveBeenCalledTimes(2);
+  expect(app.totalUnreadCount).toBe(3);
+  sub.cancel();
+  app.teardownSession();
 });
 
 test('send progress 10, 40, then 100 keeps one entry and then none', () => {

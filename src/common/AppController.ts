@@ -3,8 +3,9 @@ import { Vibration } from 'react-native';
 import { config } from '../config';
 import { LoginUserData } from '../models/LoginUserData';
 import { callKit, imSdk, offlinePush } from '../platform/im';
-import type { ConversationListener, ImMessage, MessageListener } from '../platform/im/types';
+import type { ConversationListener, ImConversation, ImMessage, MessageListener } from '../platform/im/types';
 import { kv } from '../platform/storage';
+import { Batcher, singleFlight } from './batcher';
 import { eventBus } from './eventBus';
 import { ConversationListChangedEvent, LoginStatusEvent, OnRecvNewMessageEvent, TimLoginStatus } from './events';
 import { nav } from './navigation';
@@ -15,6 +16,13 @@ import { TimHelper } from './TimHelper';
 export const ORDER_ACCOUNTS = ['getTask', 'waitTask', 'rebaseTask', 'noMoney', 'finishTask'];
 export const SYSTEM_ACCOUNT = 'system';
 const NOTICE_CONVERSATIONS = ['getTask', 'system', 'rebaseTask', 'waitTask', 'noMoney', 'finishTask'].map((a) => `c2c_${a}`);
+
+/** The changes of a batch in order, each conversation only at its last change. */
+export function lastOfEach(changed: ImConversation[]): ImConversation[] {
+  const last = new Map<string, number>();
+  changed.forEach((c, i) => last.set(c.conversationID, i));
+  return changed.filter((c, i) => last.get(c.conversationID) === i);
+}
 
 export interface UploadProgressEntry {
   id: string;
@@ -42,11 +50,20 @@ export class AppController {
   // adding a second pair (every message would otherwise arrive twice).
   private conversationListener?: ConversationListener;
   private messageListener?: MessageListener;
+  // One recount at a time: a burst of changes asks for one more after the running one instead
+  // of racing it (a slow answer could otherwise land last and leave stale counts).
+  private readonly recount = singleFlight(() => this.countUnread());
+  // A burst of conversation changes reaches the lists and the counters in batches, so the tab is
+  // drawn a few times a second instead of once per message.
+  private readonly changes = new Batcher<ImConversation[]>((lists) => {
+    eventBus.fire(new ConversationListChangedEvent(lastOfEach(lists.flat())));
+    void this.recount();
+  });
 
   constructor() {
-    makeAutoObservable<AppController, 'helper' | 'conversationListener' | 'messageListener'>(
+    makeAutoObservable<AppController, 'helper' | 'conversationListener' | 'messageListener' | 'recount' | 'changes' | 'countUnread'>(
       this,
-      { helper: false, conversationListener: false, messageListener: false },
+      { helper: false, conversationListener: false, messageListener: false, recount: false, changes: false, countUnread: false },
       { autoBind: true },
     );
   }
@@ -83,10 +100,7 @@ export class AppController {
 
     this.removeImListeners();
     this.conversationListener = {
-      onConversationChanged: (list) => {
-        eventBus.fire(new ConversationListChangedEvent(list));
-        void this.getMessageUnreadCount();
-      },
+      onConversationChanged: (list) => this.changes.push(list),
     };
     this.messageListener = {
       onRecvNewMessage: (message) => {
@@ -132,7 +146,11 @@ export class AppController {
   }
 
   /** Recomputes the four unread counters from the IM service. */
-  async getMessageUnreadCount(): Promise<void> {
+  getMessageUnreadCount(): Promise<void> {
+    return this.recount();
+  }
+
+  private async countUnread(): Promise<void> {
     const totalResult = await imSdk.getTotalUnreadMessageCount().catch(() => undefined);
     const total = totalResult?.code === 0 ? (totalResult.data ?? 0) : 0;
     if (total < 1) {
@@ -144,7 +162,6 @@ export class AppController {
       });
       return;
     }
-    runInAction(() => (this.totalUnreadCount = total));
     const listResult = await imSdk.getConversationListByConversationIds(NOTICE_CONVERSATIONS).catch(() => undefined);
     const conversations = listResult?.code === 0 ? (listResult.data ?? []) : [];
     let order = 0;
@@ -154,7 +171,9 @@ export class AppController {
       if (ORDER_ACCOUNTS.includes(c.userID)) order += unread;
       else if (c.userID === SYSTEM_ACCOUNT) system = unread;
     }
+    // All four at once, so the tab and its three counts never disagree in between.
     runInAction(() => {
+      this.totalUnreadCount = total;
       this.systemUnreadCount = system;
       this.orderUnreadCount = order;
       this.chatUnreadCount = total - order - system;
@@ -181,6 +200,7 @@ export class AppController {
     eventBus.fire(new TimLoginStatus(false));
     imSdk.removeConversationListener();
     imSdk.removeAdvancedMsgListener();
+    this.changes.cancel();
     this.conversationListener = undefined;
     this.messageListener = undefined;
     void helper.logout;

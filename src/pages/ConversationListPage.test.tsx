@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
@@ -189,10 +189,9 @@ describe('the private list', () => {
     expect(within(top).getByText('名字13')).toBeTruthy();
     expect(screen.getByTestId('row-badge-c2c_kelto13')).toHaveTextContent('1');
 
-    // Read elsewhere: the row moves up and its badge goes.
+    // Read elsewhere: the row moves up and its badge goes (changes close together are drawn together).
     act(() => eventBus.fire(new ConversationListChangedEvent([peer('kelto12', { unreadCount: 0 })])));
-    await flush();
-    expect(shown('private-list')).toEqual(['c2c_kelto12', 'c2c_kelto13', 'c2c_kelto11']);
+    await waitFor(() => expect(shown('private-list')).toEqual(['c2c_kelto12', 'c2c_kelto13', 'c2c_kelto11']));
     expect(screen.queryByTestId('row-badge-c2c_kelto12')).toBeNull();
   });
 
@@ -233,9 +232,8 @@ describe('the private list', () => {
     fakeIm.state.conversations = [peer('kelto11'), peer('kelto12')];
     await open();
 
-    // Closed, the pane takes no taps.
-    fireEvent.press(screen.getByTestId('delete-c2c_kelto11'));
-    expect(fakeIm.sdk.deleteConversation).not.toHaveBeenCalled();
+    // Unswiped rows draw no delete button.
+    expect(screen.queryByTestId('delete-c2c_kelto11')).toBeNull();
 
     fakeIm.state.failing.add('deleteConversation');
     swipeOpen('c2c_kelto11');

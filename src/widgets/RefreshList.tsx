@@ -3,6 +3,7 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo
 import {
   ActivityIndicator,
   Animated,
+  type CellRendererProps,
   FlatList,
   type FlatListProps,
   type LayoutChangeEvent,
@@ -13,6 +14,8 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewProps,
+  type ViewStyle,
 } from 'react-native';
 import { Gesture, GestureDetector, type GestureStateChangeEvent, type GestureStateManager, type GestureTouchEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
 import { failureText } from '../common/Http';
@@ -93,6 +96,11 @@ export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshCont
    */
   keepPositionOnPrepend?: boolean;
   ListFooterComponent?: React.ReactElement | null;
+  /**
+   * For rows of one fixed height (in logical pixels): the list places them without measuring
+   * each one, and in the web build the browser skips laying out and painting rows off screen.
+   */
+  itemHeight?: number;
 }
 
 export interface RefreshListHandle {
@@ -139,8 +147,10 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     onLayout,
     ListFooterComponent,
     style,
+    itemHeight,
     ...flatProps
   } = props;
+  const fixedRows = useMemo(() => (itemHeight === undefined ? undefined : fixedRowProps<T>(itemHeight)), [itemHeight]);
   const list = useRef<FlatList<T>>(null);
   const pull = useRef(new Animated.Value(initialRefresh ? HEADER_HEIGHT : 0)).current;
   const [header, setHeader] = useState<HeaderState>(initialRefresh ? 'refreshing' : 'hidden');
@@ -458,6 +468,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
           <FlatList
             ref={list}
+            {...fixedRows}
             {...flatProps}
             style={[styles.content, style]}
             onScroll={handleScroll}
@@ -477,6 +488,38 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       </View>
     </GestureDetector>
   );
+}
+
+/**
+ * What a list of fixed-height rows hands the list view: where each row lies, and in the web build
+ * a cell that the browser may skip while it is off screen. Without it every change to one row
+ * lays out every drawn row again (a column of flex items is laid out as a whole).
+ */
+function fixedRowProps<T>(height: number): Pick<FlatListProps<T>, 'getItemLayout' | 'CellRendererComponent'> {
+  const getItemLayout = (_: unknown, index: number) => ({ length: height, offset: height * index, index });
+  return WEB ? { getItemLayout, CellRendererComponent: skippableCell(height) as FlatListProps<T>['CellRendererComponent'] } : { getItemLayout };
+}
+
+type CellProps = Pick<CellRendererProps<unknown>, 'style' | 'children' | 'onLayout' | 'onFocusCapture'>;
+const skippableCells = new Map<number, React.ComponentType<CellProps>>();
+
+function skippableCell(height: number): React.ComponentType<CellProps> {
+  let cell = skippableCells.get(height);
+  if (!cell) {
+    // Style keys of the browser's own that the style types do not know.
+    const skip = { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as ViewStyle;
+    cell = function SkippableCell({ style, children, onLayout, onFocusCapture }: CellProps) {
+      // The web view takes focus handlers that the phone's view types do not list.
+      const focus = { onFocusCapture } as ViewProps;
+      return (
+        <View style={[style, skip]} onLayout={onLayout} {...focus}>
+          {children}
+        </View>
+      );
+    };
+    skippableCells.set(height, cell);
+  }
+  return cell;
 }
 
 function HeaderIcon({ state }: { state: HeaderState }) {

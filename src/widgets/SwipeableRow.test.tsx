@@ -52,13 +52,15 @@ test('a drag past half the pane opens the row; a short one does not; one open ro
   render(<Rows group={group} onDelete={(id) => deleted.push(id)} />);
   for (const id of ['a', 'b']) fireEvent(screen.getByTestId(id), 'layout', { nativeEvent: { layout: { width: 400, height: 80 } } });
 
-  // Closed, the pane takes no taps.
-  fireEvent.press(screen.getByTestId('delete-a'));
-  expect(deleted).toEqual([]);
+  // A row never swiped draws no pane at all.
+  expect(screen.queryByTestId('delete-a')).toBeNull();
 
   swipe('a', -30);
   expect(screen.queryByTestId('a-shut')).toBeNull();
   expect(dragGuard.blocksPress()).toBe(true);
+  // Closed, the pane takes no taps.
+  fireEvent.press(screen.getByTestId('delete-a'));
+  expect(deleted).toEqual([]);
   // A quick flick opens it even when short.
   swipe('a', -30, -900);
   expect(screen.getByTestId('a-shut')).toBeTruthy();

@@ -37,16 +37,17 @@ export interface SwipeableRowProps {
 }
 
 export function SwipeableRow({ children, renderActions, paneFraction = 0.2, group, testID }: SwipeableRowProps) {
-  const [width, setWidth] = useState(0);
+  // The pane is drawn only from the first drag on: a list mounts many rows that are never swiped.
+  const [armed, setArmed] = useState(false);
   const [open, setOpen] = useState(false);
   const tx = useRef(new Animated.Value(0)).current;
-  const rt = useRef({ pane: 0, open: false, base: 0, active: false, mounted: true }).current;
-  rt.pane = width * paneFraction;
+  const rt = useRef({ width: 0, open: false, base: 0, active: false, mounted: true }).current;
+  const pane = () => rt.width * paneFraction;
 
   const moveTo = (toOpen: boolean) => {
     rt.open = toOpen;
     if (rt.mounted) setOpen(toOpen);
-    Animated.timing(tx, { toValue: toOpen ? -rt.pane : 0, duration: 180, useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(tx, { toValue: toOpen ? -pane() : 0, duration: 180, useNativeDriver: NATIVE_DRIVER }).start();
   };
   const closeRef = useRef(() => {
     if (rt.open) moveTo(false);
@@ -63,16 +64,17 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
 
   const onStart = () => {
     rt.active = true;
-    rt.base = rt.open ? -rt.pane : 0;
+    rt.base = rt.open ? -pane() : 0;
+    if (rt.mounted) setArmed(true);
     dragGuard.begin();
     group?.closeAll(closeRef.current);
   };
   const onUpdate = (e: GestureUpdateEvent<PanGestureHandlerEventPayload>) => {
-    tx.setValue(Math.min(0, Math.max(-rt.pane, rt.base + e.translationX)));
+    tx.setValue(Math.min(0, Math.max(-pane(), rt.base + e.translationX)));
   };
   const onEnd = (e: GestureStateChangeEvent<PanGestureHandlerEventPayload>, success: boolean) => {
     const at = rt.base + e.translationX;
-    const toOpen = success && e.velocityX <= FLING && (at < -rt.pane / 2 || e.velocityX < -FLING);
+    const toOpen = success && e.velocityX <= FLING && (at < -pane() / 2 || e.velocityX < -FLING);
     moveTo(toOpen);
   };
   const onFinalize = () => {
@@ -99,18 +101,22 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
     return pan;
   }, [testID]);
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const pane = width * paneFraction;
+  // The width is only read during a drag, so a new width draws nothing.
+  const onLayout = (e: LayoutChangeEvent) => {
+    rt.width = e.nativeEvent.layout.width;
+  };
 
   return (
     <GestureDetector gesture={gesture}>
       <View style={styles.frame} onLayout={onLayout} testID={testID}>
-        <Animated.View
-          style={[styles.pane, { width: pane, transform: [{ translateX: Animated.add(tx, pane) }] }]}
-          pointerEvents={open ? 'auto' : 'none'}
-        >
-          {renderActions(closeRef.current)}
-        </Animated.View>
+        {armed ? (
+          <Animated.View
+            style={[styles.pane, { width: pane(), transform: [{ translateX: Animated.add(tx, pane()) }] }]}
+            pointerEvents={open ? 'auto' : 'none'}
+          >
+            {renderActions(closeRef.current)}
+          </Animated.View>
+        ) : null}
         <Animated.View style={{ transform: [{ translateX: tx }] }}>
           {children}
           {open ? (

@@ -6,11 +6,11 @@ import { rpx } from '../../common/scale';
 import type { ImConversation } from '../../platform/im/types';
 import { RefreshList } from '../../widgets/RefreshList';
 import { SwipeableRow, SwipeGroup } from '../../widgets/SwipeableRow';
-import { ConversationRow } from './ConversationRow';
+import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import { showsConversation, useConversationRows } from './conversationRows';
 
 /** "私信": chats with other users; a drag to the left uncovers the delete button. */
-export function ChatList() {
+export const ChatList = memo(function ChatList() {
   const { rows, load, remove } = useConversationRows();
   // Only the rows this list draws reach the list view: a hidden row still costs a cell per change.
   const shown = useMemo(() => rows.filter((c) => showsConversation('chat', c)), [rows]);
@@ -26,16 +26,18 @@ export function ChatList() {
     <RefreshList
       testID="private-list"
       data={shown}
+      itemHeight={CONVERSATION_ROW_HEIGHT}
       renderItem={item}
       keyExtractor={(c, i) => c?.conversationID ?? `empty-${i}`}
       onRefresh={load}
       onScroll={() => group.closeAll()}
-      // Rows beyond two screens either side are not kept drawn: each move of a row lays out every drawn one.
-      windowSize={5}
+      // Five screens either side stay drawn, so a burst of messages mostly moves rows instead of
+      // building them; rows off screen cost the browser nothing (see `itemHeight`).
+      windowSize={11}
       style={styles.list}
     />
   );
-}
+});
 
 /** One row; drawn again only when its conversation changes, not whenever another row moves. */
 const ChatListItem = memo(function ChatListItem({ conversation: c, group, remove }: { conversation: ImConversation; group: SwipeGroup; remove: (id: string) => Promise<void> }) {

@@ -14,6 +14,9 @@ import { rowAvatarUrl } from './conversationRows';
 
 const util = new Util();
 
+/** Every conversation row has this height: the avatar and its margins. */
+export const CONVERSATION_ROW_HEIGHT = rpx(148);
+
 /** The red count circle of the tab labels and the rows: the plain number, no cap. */
 export function UnreadBadge({ count, testID, style }: { count: number; testID?: string; style?: object }) {
   return (
@@ -84,7 +87,7 @@ export function ConversationRow({ conversation, look, onPress }: { conversation:
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: rpx(40), paddingVertical: rpx(24) },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingHorizontal: rpx(40), height: CONVERSATION_ROW_HEIGHT, overflow: 'hidden' },
   avatarBlock: { width: rpx(100), height: rpx(100) },
   avatar: { width: rpx(100), height: rpx(100), borderRadius: rpx(50), overflow: 'hidden' },
   blank: { backgroundColor: '#EEEEEE' },

@@ -1,10 +1,10 @@
-import React, { useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { nav } from '../../common/navigation';
 import { color } from '../../common/StringExtension';
 import type { ImConversation } from '../../platform/im/types';
 import { RefreshList } from '../../widgets/RefreshList';
-import { ConversationRow } from './ConversationRow';
+import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import { showsConversation, useConversationRows } from './conversationRows';
 
 const CROP = '?imageMogr2/format/webp/crop/300x300/gravity/center';
@@ -34,7 +34,7 @@ export const EXCHANGE_PAGES: Record<string, string | undefined> = {
 };
 
 /** "交易": the five task-notice accounts. */
-export function ExchangeList() {
+export const ExchangeList = memo(function ExchangeList() {
   const { rows, load } = useConversationRows();
   // Only the rows this list draws reach the list view: a hidden row still costs a cell per change.
   const shown = useMemo(() => rows.filter((c) => showsConversation('exchange', c)), [rows]);
@@ -57,12 +57,13 @@ export function ExchangeList() {
     <RefreshList
       testID="exchange-list"
       data={shown}
+      itemHeight={CONVERSATION_ROW_HEIGHT}
       renderItem={item}
       keyExtractor={(c, i) => c?.conversationID ?? `empty-${i}`}
       onRefresh={load}
       style={styles.list}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({ list: { backgroundColor: '#fff' } });

@@ -1,14 +1,14 @@
-import React, { useMemo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { nav } from '../../common/navigation';
 import { color } from '../../common/StringExtension';
 import type { ImConversation } from '../../platform/im/types';
 import { RefreshList } from '../../widgets/RefreshList';
-import { ConversationRow } from './ConversationRow';
+import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
 import { showsConversation, useConversationRows } from './conversationRows';
 
 /** "官方": the "system" account, which opens the system notices. */
-export function SystemChatList() {
+export const SystemChatList = memo(function SystemChatList() {
   const { rows, load } = useConversationRows();
   // Only the rows this list draws reach the list view: a hidden row still costs a cell per change.
   const shown = useMemo(() => rows.filter((c) => showsConversation('system', c)), [rows]);
@@ -28,12 +28,13 @@ export function SystemChatList() {
     <RefreshList
       testID="system-chat-list"
       data={shown}
+      itemHeight={CONVERSATION_ROW_HEIGHT}
       renderItem={item}
       keyExtractor={(c, i) => c?.conversationID ?? `empty-${i}`}
       onRefresh={load}
       style={styles.list}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({ list: { backgroundColor: '#fff' } });
