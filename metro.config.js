@@ -12,4 +12,12 @@ config.resolver.assetExts.push('JPG');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+// The web build has no use for the native animation runtime: the gesture handler looks for it
+// only to run gestures on the UI thread and carries on without it, and the keyboard layer is for
+// the phone. Leaving both out takes about a sixth off the web bundle.
+const WEB_ONLY_EMPTY = new Set(['react-native-reanimated', 'react-native-keyboard-controller']);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && WEB_ONLY_EMPTY.has(moduleName)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
 module.exports = config;

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
+import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppController } from '../common/AppController';
 import { eventBus, type Subscription } from '../common/eventBus';
@@ -266,6 +266,9 @@ function ChatScreen({ peerName, peerUserID }: { peerName: string; peerUserID: st
               keepPositionOnPrepend
               bounces
               initialNumToRender={20}
+              // In the web build every loaded message stays drawn, so scrolling never waits for rows
+              // to be built: the browser scrolls drawn rows without running any of our code.
+              windowSize={Platform.OS === 'web' ? 1000 : undefined}
               ListFooterComponent={<View style={styles.listEnd} />}
             />
           </Pressable>

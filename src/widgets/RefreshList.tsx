@@ -148,9 +148,10 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     ListFooterComponent,
     style,
     itemHeight,
+    contentContainerStyle,
     ...flatProps
   } = props;
-  const fixedRows = useMemo(() => (itemHeight === undefined ? undefined : fixedRowProps<T>(itemHeight)), [itemHeight]);
+  const rowProps = useMemo(() => (itemHeight === undefined ? undefined : fixedRowProps<T>(itemHeight)), [itemHeight]);
   const list = useRef<FlatList<T>>(null);
   const pull = useRef(new Animated.Value(initialRefresh ? HEADER_HEIGHT : 0)).current;
   const [header, setHeader] = useState<HeaderState>(initialRefresh ? 'refreshing' : 'hidden');
@@ -468,8 +469,9 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
           <FlatList
             ref={list}
-            {...fixedRows}
+            {...rowProps}
             {...flatProps}
+            contentContainerStyle={WEB ? [styles.webRows, contentContainerStyle] : contentContainerStyle}
             style={[styles.content, style]}
             onScroll={handleScroll}
             scrollEventThrottle={16}
@@ -628,6 +630,10 @@ export function useListRows<R>(form: LoadForm, fetch: (page: number) => Promise<
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
+  // The rows stacked as blocks, not as a column of flex items: the browser lays a flex column out
+  // as a whole, so a change to one row (or a row scrolled into view) would lay out every row.
+  // The list's own cells carry no margins, so the two stack the same.
+  webRows: { display: 'block' as 'flex' },
   content: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT, zIndex: 1 },
   bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
