@@ -64,9 +64,13 @@ export async function memory(browser: Browser, opts: Options): Promise<void> {
       met: undefined,
     });
 
-    // A warm-up round first, so that code and caches made once are not counted as growth.
-    await openChat(page, IM.C, `第${messages}条消息`);
-    await closeChat(page);
+    // Warm-up rounds first, so that code and caches made once are not counted as growth: the
+    // engine keeps compiling hotter code over the first openings (a heap snapshot diff over
+    // them shows compiled code, not app objects).
+    for (let i = 0; i < (opts.small ? 1 : 10); i++) {
+      await openChat(page, IM.C, `第${messages}条消息`);
+      await closeChat(page);
+    }
     await settle(page, 500);
     const before = await heapAfterGc(session);
     for (let i = 0; i < openings; i++) {

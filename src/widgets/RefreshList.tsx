@@ -17,11 +17,12 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector, type GestureStateChangeEvent, type GestureStateManager, type GestureTouchEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
+import { GestureDetector, type GestureStateChangeEvent, type GestureStateManager, type GestureTouchEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
 import { failureText } from '../common/Http';
 import { rpx } from '../common/scale';
 import { FONT } from '../common/theme';
 import { Util } from '../common/Util';
+import { usePan } from './usePan';
 
 /*
  * The app's one pull-to-refresh list. The pull is a gesture-handler pan, not the platform's
@@ -389,26 +390,11 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     rt.decided = false;
   };
 
-  const handlers = useRef({ onTouchesDown, onTouchesMove, onStart, onUpdate, onEnd, onFinalize });
-  handlers.current = { onTouchesDown, onTouchesMove, onStart, onUpdate, onEnd, onFinalize };
-  const gesture = useMemo(() => {
-    // The gesture is made once; each callback hands over to the handler of the latest render.
-    const relay =
-      (name: keyof typeof handlers.current) =>
-      (...args: unknown[]) =>
-        (handlers.current[name] as (...a: unknown[]) => void)(...args);
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .manualActivation(true)
-      .onTouchesDown(relay('onTouchesDown'))
-      .onTouchesMove(relay('onTouchesMove'))
-      .onStart(relay('onStart'))
-      .onUpdate(relay('onUpdate'))
-      .onEnd(relay('onEnd'))
-      .onFinalize(relay('onFinalize'));
-    if (testID) pan.withTestId(`${testID}-pan`);
-    return pan;
-  }, [testID]);
+  const gesture = usePan(
+    { onTouchesDown, onTouchesMove, onStart, onUpdate, onEnd, onFinalize },
+    (pan) => pan.manualActivation(true),
+    testID ? `${testID}-pan` : undefined,
+  );
 
   // ---- list events
 

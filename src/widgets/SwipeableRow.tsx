@@ -1,7 +1,8 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
+import { GestureDetector, type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
 import { dragGuard } from './RefreshList';
+import { usePan } from './usePan';
 
 /*
  * A list row that a drag towards its start opens like a drawer, uncovering an action pane at its
@@ -82,24 +83,11 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
     rt.active = false;
   };
 
-  const handlers = useRef({ onStart, onUpdate, onEnd, onFinalize });
-  handlers.current = { onStart, onUpdate, onEnd, onFinalize };
-  const gesture = useMemo(() => {
-    const relay =
-      (name: keyof typeof handlers.current) =>
-      (...args: unknown[]) =>
-        (handlers.current[name] as (...a: unknown[]) => void)(...args);
-    const pan = Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetX([-10, 10])
-      .failOffsetY([-10, 10])
-      .onStart(relay('onStart'))
-      .onUpdate(relay('onUpdate'))
-      .onEnd(relay('onEnd'))
-      .onFinalize(relay('onFinalize'));
-    if (testID) pan.withTestId(`${testID}-swipe`);
-    return pan;
-  }, [testID]);
+  const gesture = usePan(
+    { onStart, onUpdate, onEnd, onFinalize },
+    (pan) => pan.activeOffsetX([-10, 10]).failOffsetY([-10, 10]),
+    testID ? `${testID}-swipe` : undefined,
+  );
 
   // The width is only read during a drag, so a new width draws nothing.
   const onLayout = (e: LayoutChangeEvent) => {

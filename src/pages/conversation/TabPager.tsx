@@ -1,7 +1,8 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
+import { GestureDetector, type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
 import { dragGuard } from '../../widgets/RefreshList';
+import { usePan } from '../../widgets/usePan';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 const FLING = 500;
@@ -64,23 +65,11 @@ export function TabPager({ index, onIndexChange, pages, testID }: {
     rt.active = false;
   };
 
-  const handlers = useRef({ onStart, onUpdate, onEnd, onFinalize });
-  handlers.current = { onStart, onUpdate, onEnd, onFinalize };
-  const gesture = useMemo(() => {
-    const relay =
-      (name: keyof typeof handlers.current) =>
-      (...args: unknown[]) =>
-        (handlers.current[name] as (...a: unknown[]) => void)(...args);
-    return Gesture.Pan()
-      .runOnJS(true)
-      .activeOffsetX([-25, 25])
-      .failOffsetY([-15, 15])
-      .onStart(relay('onStart'))
-      .onUpdate(relay('onUpdate'))
-      .onEnd(relay('onEnd'))
-      .onFinalize(relay('onFinalize'))
-      .withTestId(`${testID ?? 'pager'}-pan`);
-  }, [testID]);
+  const gesture = usePan(
+    { onStart, onUpdate, onEnd, onFinalize },
+    (pan) => pan.activeOffsetX([-25, 25]).failOffsetY([-15, 15]),
+    `${testID ?? 'pager'}-pan`,
+  );
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
