@@ -50,6 +50,7 @@ export class Batcher<T> {
     this.pending = [];
   }
 }
+
 /**
  * Runs `work` one at a time: a call while it runs asks for one more run after it, however many
  * calls came meanwhile, so the last run always starts after the last call and sees its state.

@@ -1,11 +1,10 @@
-import React, { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { memo } from 'react';
 import { nav } from '../../common/navigation';
 import { color } from '../../common/StringExtension';
 import type { ImConversation } from '../../platform/im/types';
-import { RefreshList } from '../../widgets/RefreshList';
-import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
-import { showsConversation, useConversationRows } from './conversationRows';
+import { ConversationRow } from './ConversationRow';
+import { useConversationRows } from './conversationRows';
+import { KindList } from './KindList';
 
 const CROP = '?imageMogr2/format/webp/crop/300x300/gravity/center';
 
@@ -33,37 +32,22 @@ export const EXCHANGE_PAGES: Record<string, string | undefined> = {
   rebaseTask: 'SystemRebaseMessagePage',
 };
 
+/** One trade row: the account's disc, and the notice page it opens. */
+function exchangeRow(c: ImConversation) {
+  const page = EXCHANGE_PAGES[c.userID];
+  return (
+    <ConversationRow
+      conversation={c}
+      look={{ disc: accountColour(c.userID), picture: 54, suffix: CROP }}
+      onPress={() => {
+        if (page) void nav.push(page, undefined, 'sideways');
+      }}
+    />
+  );
+}
+
 /** "交易": the five task-notice accounts. */
 export const ExchangeList = memo(function ExchangeList() {
   const { rows, load } = useConversationRows();
-  // Only the rows this list draws reach the list view: a hidden row still costs a cell per change.
-  const shown = useMemo(() => rows.filter((c) => showsConversation('exchange', c)), [rows]);
-
-  const item = ({ item: c }: { item: ImConversation | undefined }) => {
-    if (!showsConversation('exchange', c)) return null;
-    const page = EXCHANGE_PAGES[c.userID];
-    return (
-      <ConversationRow
-        conversation={c}
-        look={{ disc: accountColour(c.userID), picture: 54, suffix: CROP }}
-        onPress={() => {
-          if (page) void nav.push(page, undefined, 'sideways');
-        }}
-      />
-    );
-  };
-
-  return (
-    <RefreshList
-      testID="exchange-list"
-      data={shown}
-      itemHeight={CONVERSATION_ROW_HEIGHT}
-      renderItem={item}
-      keyExtractor={(c, i) => c?.conversationID ?? `empty-${i}`}
-      onRefresh={load}
-      style={styles.list}
-    />
-  );
+  return <KindList kind="exchange" testID="exchange-list" rows={rows} load={load} renderRow={exchangeRow} />;
 });
-
-const styles = StyleSheet.create({ list: { backgroundColor: '#fff' } });

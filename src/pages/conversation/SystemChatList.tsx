@@ -1,40 +1,19 @@
-import React, { memo, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import React, { memo } from 'react';
 import { nav } from '../../common/navigation';
 import { color } from '../../common/StringExtension';
 import type { ImConversation } from '../../platform/im/types';
-import { RefreshList } from '../../widgets/RefreshList';
-import { CONVERSATION_ROW_HEIGHT, ConversationRow } from './ConversationRow';
-import { showsConversation, useConversationRows } from './conversationRows';
+import { ConversationRow } from './ConversationRow';
+import { useConversationRows } from './conversationRows';
+import { KindList } from './KindList';
+
+const SYSTEM_LOOK = { disc: color('7F5AFF'), picture: 56 };
+
+function systemRow(c: ImConversation) {
+  return <ConversationRow conversation={c} look={SYSTEM_LOOK} onPress={() => void nav.push('SystemMessagePage', undefined, 'sideways')} />;
+}
 
 /** "官方": the "system" account, which opens the system notices. */
 export const SystemChatList = memo(function SystemChatList() {
   const { rows, load } = useConversationRows();
-  // Only the rows this list draws reach the list view: a hidden row still costs a cell per change.
-  const shown = useMemo(() => rows.filter((c) => showsConversation('system', c)), [rows]);
-
-  const item = ({ item: c }: { item: ImConversation | undefined }) => {
-    if (!showsConversation('system', c)) return null;
-    return (
-      <ConversationRow
-        conversation={c}
-        look={{ disc: color('7F5AFF'), picture: 56 }}
-        onPress={() => void nav.push('SystemMessagePage', undefined, 'sideways')}
-      />
-    );
-  };
-
-  return (
-    <RefreshList
-      testID="system-chat-list"
-      data={shown}
-      itemHeight={CONVERSATION_ROW_HEIGHT}
-      renderItem={item}
-      keyExtractor={(c, i) => c?.conversationID ?? `empty-${i}`}
-      onRefresh={load}
-      style={styles.list}
-    />
-  );
+  return <KindList kind="system" testID="system-chat-list" rows={rows} load={load} renderRow={systemRow} />;
 });
-
-const styles = StyleSheet.create({ list: { backgroundColor: '#fff' } });
