@@ -479,9 +479,9 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
 }
 
 /**
- * What a list of fixed-height rows hands the list view: where each row lies, and in the web build
- * a cell that the browser may skip while it is off screen. Without it every change to one row
- * lays out every drawn row again (a column of flex items is laid out as a whole).
+ * What a list of fixed-height rows hands the list view: where each row lies (no measuring of each
+ * cell), and in the web build a cell that the browser skips while it is off screen: no layout,
+ * paint or hit test for it, with its exact height held in its place.
  */
 function fixedRowProps<T>(height: number): Pick<FlatListProps<T>, 'getItemLayout' | 'CellRendererComponent'> {
   const getItemLayout = (_: unknown, index: number) => ({ length: height, offset: height * index, index });
