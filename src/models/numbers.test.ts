@@ -1,0 +1,57 @@
+import { centsToYuan, formatCents, parseCents, parseStrictDecimal, parseStrictInt } from './numbers';
+
+describe('strict numbers', () => {
+  it.each<[unknown, number | undefined, number | undefined]>([
+    ['20', 20, 20],
+    [20, 20, 20],
+    [' 7 ', 7, 7],
+    ['-3', -3, -3],
+    ['2.5', undefined, 2.5],
+    [2.5, undefined, 2.5],
+    ['.5', undefined, 0.5],
+    ['', undefined, undefined],
+    ['  ', undefined, undefined],
+    ['abc', undefined, undefined],
+    ['1e3', undefined, undefined],
+    ['0x10', undefined, undefined],
+    [null, undefined, undefined],
+    [undefined, undefined, undefined],
+    [true, undefined, undefined],
+    [[5], undefined, undefined],
+    [NaN, undefined, undefined],
+    [Infinity, undefined, undefined],
+    ['99999999999999999999', undefined, 1e20],
+  ])('%p reads as int %p and decimal %p', (value, int, decimal) => {
+    expect(parseStrictInt(value)).toBe(int);
+    expect(parseStrictDecimal(value)).toBe(decimal);
+  });
+});
+
+describe('money in cents', () => {
+  it.each<[unknown, number | undefined]>([
+    ['12.5', 1250],
+    ['12.50', 1250],
+    [0.1, 10],
+    [0.3, 30],
+    ['0.07', 7],
+    ['100', 10000],
+    ['-3', -300],
+    ['1.230', 123],
+    ['1.234', undefined],
+    ['', undefined],
+    ['abc', undefined],
+    [NaN, undefined],
+    [1e21, undefined],
+  ])('%p is %p cents', (value, cents) => {
+    expect(parseCents(value)).toBe(cents);
+  });
+
+  it('adds without float artefacts and formats both ways', () => {
+    const sum = parseCents(0.1)! + parseCents(0.2)!;
+    expect(centsToYuan(sum)).toBe(0.3);
+    expect(formatCents(sum)).toBe('0.30');
+    expect(formatCents(1250, false)).toBe('12.5');
+    expect(formatCents(-5)).toBe('-0.05');
+    expect(centsToYuan(5650)).toBe(56.5);
+  });
+});
