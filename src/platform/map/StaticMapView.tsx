@@ -13,7 +13,7 @@ const MARKER_HEIGHT = 45;
 export function staticMapImageUrl(center: LatLng, width: number, height: number, zoom: number, base = config.mapStaticBase): string {
   const side = (n: number) => Math.max(1, Math.min(MAX_SIDE, Math.round(n)));
   const query = [
-    `ak=${encodeURIComponent(config.mapKey)}`,
+    `ak=${encodeURIComponent(config.mapAk)}`,
     `mcode=${encodeURIComponent(config.mapMcode)}`,
     `center=${coordinateText(center.longitude)},${coordinateText(center.latitude)}`,
     `width=${side(width)}`,
