@@ -73,11 +73,11 @@ const OverlayLayers = observer(function OverlayLayers({ fields }: { fields: Reco
       >
         <MaterialIcons name="close" size={rpx(64)} color="#FFFFFF" />
       </Animated.View>
-      <View style={styles.strip}>
+      <View style={styles.strip} testID="record-wave">
         <View style={styles.turned}>
           <HeaderWave width={width} height={rpx(STRIP_UNITS)} waveHeight={waveHeight} lift={rpx(60)} />
         </View>
-        <View style={styles.micBox}>
+        <View style={styles.micBox} testID="record-mic">
           <Text style={styles.mic}>{icon(IconCode.microphone)}</Text>
         </View>
       </View>
