@@ -38,6 +38,7 @@ const env = {
   mapKey: process.env.EXPO_PUBLIC_MAP_KEY,
   mapAk: process.env.EXPO_PUBLIC_MAP_AK,
   mapStaticBase: process.env.EXPO_PUBLIC_MAP_STATIC_BASE,
+  mapTileBase: process.env.EXPO_PUBLIC_MAP_TILE_BASE,
   mapMcode: process.env.EXPO_PUBLIC_MAP_MCODE,
   tmapKey: process.env.EXPO_PUBLIC_TMAP_KEY,
 };
@@ -84,6 +85,10 @@ export const config = {
   /** Base of the static-map picture service used by location bubbles. */
   get mapStaticBase(): string {
     return withSlash(env.mapStaticBase || `${pageOrigin()}/map/`);
+  },
+  /** Base of the map tiles of the map page: "tile/{z}/{x}/{y}.png" is appended. */
+  get mapTileBase(): string {
+    return withSlash(env.mapTileBase || `${pageOrigin()}/map/`);
   },
   /** The fixed version header; not the installed version. */
   apiVersionHeader: '1.0.0+1',

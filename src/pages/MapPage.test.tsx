@@ -52,10 +52,10 @@ describe('MapPage', () => {
     render(<Page route={{ params }} />);
     expect(screen.getByTestId('map-name')).toHaveTextContent('中关村');
     expect(screen.getByTestId('map-detail')).toHaveTextContent('北京市海淀区');
-    expect(screen.queryAllByTestId('map-marker')).toHaveLength(0); // drawn once the map has its size
     fireEvent(screen.getByTestId('map-view'), 'layout', { nativeEvent: { layout: { width: 375, height: 600 } } });
-    expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 375 / 2 - 18, top: 300 - 45 });
     expect(screen.getByTestId('map-picture').props.source.uri).toContain('center=116.0,40.0&width=375&height=600&zoom=18');
+    // The picture has its pin at the place; the page's marker is not drawn a second time over it.
+    expect(screen.queryAllByTestId('map-marker')).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('map-nav'));
     expect(screen.getByText('百度地图')).toBeTruthy();

@@ -25,7 +25,7 @@ export function staticMapImageUrl(center: LatLng, width: number, height: number,
 
 /**
  * A map drawn as one static picture of the options' centre and zoom, sized to the view, with
- * the markers laid over it. It cannot be moved or zoomed, and it shows no own location: the
+ * the markers away from its centre laid over it. It cannot be moved or zoomed, and it shows no own location: the
  * picture service knows nothing of the device.
  */
 export function StaticMapView({ options, onMapCreated, style, testID = 'map-view' }: MapViewProps) {
@@ -63,6 +63,8 @@ export function StaticMapView({ options, onMapCreated, style, testID = 'map-view
       {size
         ? markers.map((m, i) => {
             const { dx, dy } = offsetFromCenter(options.center, m.position, options.zoomLevel);
+            // The picture draws its own pin at its centre: a second one there would be the same place twice.
+            if (Math.abs(dx) < 1 && Math.abs(dy) < 1) return null;
             return (
               <Image
                 key={i}

@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { control, expect, test } from './fixtures';
+
+/*
+ * The map page of a location from the chat: a tile map served by the stand-in that pans and
+ * zooms, with zoom buttons, a scale bar, the own location and one marker, and nothing fetched
+ * from anywhere else.
+ */
+
+const A = 'kelto10001';
+const B = 'kelto10002';
+
+/** The zoom levels of the tiles drawn now. */
+async function tileZooms(page: Page): Promise<number[]> {
+  const srcs = await page.locator('img.leaflet-tile-loaded').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  return [...new Set(srcs.map((src) => Number(/\/tile\/(\d+)\//.exec(src)?.[1])))];
+}
+
+test('a location opens a tile map that pans and zooms, with its controls, the own location and one marker, all from the stand-in', async ({ app }) => {
+  const foreign: string[] = [];
+  app.page.on('request', (r) => {
+    if (!r.url().startsWith(app.url) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) foreign.push(r.url());
+  });
+  await control(app.standin, 'order', { publisher: 10001, taker: 10002, state: 'on' });
+  await control(app.standin, 'im/sendText', { from: B, to: A, text: '在吗' });
+  const a = await app.openChat('13800000001', B);
+  await a.getByTestId('plus-button').click();
+  await a.getByTestId('tool-location').click();
+  const bubble = a.getByTestId('chat-messages').getByTestId('location-bubble').last();
+  await expect(bubble).toBeVisible();
+  // The bubble keeps the static picture.
+  await expect(bubble.getByTestId('location-map')).toBeVisible();
+  await bubble.click();
+
+  const page = a.getByTestId('map-page');
+  await expect(page).toBeVisible();
+  await expect(page.getByTestId('map-name')).toHaveText('在人民广场附近');
+  const tiles = page.locator('img.leaflet-tile-loaded');
+  await expect.poll(() => tiles.count()).toBeGreaterThan(3);
+  expect(await tileZooms(a)).toEqual([18]);
+  await expect(tiles.first()).toHaveAttribute('src', /\/map\/tile\/18\/\d+\/\d+\.png\?key=/);
+  // One marker, the app's own; the tiles draw none.
+  await expect(page.getByTestId('map-marker')).toHaveCount(1);
+  await expect(page.locator('.map-own-location')).toHaveCount(1);
+  await expect(page.locator('.leaflet-control-scale-line')).toHaveText(/\d+ (m|km)/);
+
+  // The zoom buttons.
+  const scale = await page.locator('.leaflet-control-scale-line').textContent();
+  await page.locator('.leaflet-control-zoom-in').click();
+  await expect.poll(() => tileZooms(a)).toEqual([19]);
+  await expect(page.locator('.leaflet-control-scale-line')).not.toHaveText(scale!);
+  await page.locator('.leaflet-control-zoom-out').click();
+  await expect.poll(() => tileZooms(a)).toEqual([18]);
+  await page.locator('.leaflet-control-zoom-out').click();
+  await expect.poll(() => tileZooms(a)).toEqual([17]);
+
+  // A drag pans the map: the marker moves with it.
+  const marker = page.getByTestId('map-marker');
+  const before = (await marker.boundingBox())!;
+  const map = (await page.getByTestId('map-tiles').boundingBox())!;
+  await a.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+  await a.mouse.down();
+  await a.mouse.move(map.x + map.width / 2 - 120, map.y + map.height / 2 + 80, { steps: 10 });
+  await a.mouse.up();
+  const after = (await marker.boundingBox())!;
+  expect(Math.round(after.x - before.x)).toBe(-120);
+  expect(Math.round(after.y - before.y)).toBe(80);
+
+  await page.getByTestId('map-back').click();
+  await expect(a.getByTestId('map-page')).toHaveCount(0);
+  expect(foreign).toEqual([]);
+});
