@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { failureText, Http } from '../../common/Http';
+import { saveUserBaseInfo } from '../../api/account';
+import { failureText } from '../../common/Http';
 import { afterThisStep, goBack, nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
@@ -64,7 +65,7 @@ export function RegFinishPage({ route }: { route: { params?: LoginPageParams } }
     busy.current = true;
     const page = currentPageKey();
     try {
-      await Http.post('user/saveUserBaseInfo', { gender: genderValue, province_id: provinceValue, city_id: cityValue });
+      await saveUserBaseInfo({ gender: genderValue, provinceId: provinceValue, cityId: cityValue });
     } catch (e) {
       Util.showToast(failureText(e));
       return;
