@@ -1,12 +1,38 @@
 import { runInAction } from 'mobx';
-import { AppController } from '../common/AppController';
 import { loadUserInfo } from '../api/account';
 import * as configApi from '../api/config';
-import { failureText } from '../common/Http';
-import { Util } from '../common/Util';
+import { config } from '../config';
 import { locationSdk } from '../platform/location';
 import { kv } from '../platform/storage';
-import { SESSION_KEY } from '../common/session';
+import { wechat } from '../platform/wechat';
+import type { AppController } from './AppController';
+import { initCos } from './cos';
+import { failureText } from './Http';
+import { SESSION_KEY } from './session';
+import { Util } from './Util';
+
+/*
+ * Two paths run start-up steps, and on purpose not the same ones. A start with consent given
+ * runs them all. The moment of consent runs only what the login page needs: there is no stored
+ * session to check yet, and the update flag was read before the first screen.
+ */
+
+/** A start with consent already given: config, WeChat, the update flag, storage, the stored session, location consent. */
+export function runStartSteps(app: AppController): void {
+  void loadConfig(app);
+  void wechat.register(config.wechatAppId, config.wechatUniversalLink);
+  void checkUpdate(app);
+  void initCos();
+  void checkLogin(app);
+  initBMap();
+}
+
+/** The moment of consent on the first-run page: config, storage, location consent. */
+export function runConsentSteps(app: AppController): void {
+  void loadConfig(app);
+  void initCos();
+  initBMap();
+}
 
 /** Reads the update flag: "v1" sets `reducedMode`; a failure or a missing value changes nothing. */
 export async function checkUpdate(app: AppController): Promise<void> {

@@ -18,7 +18,6 @@ export interface OrderData {
   [key: string]: unknown;
 }
 
-
 /** The reply as the chat keeps it; anything but an object reads as an empty one (no order, no role). */
 export function orderInfoFromJson(json: unknown): OrderInfo {
   return isMap(json) ? json : {};

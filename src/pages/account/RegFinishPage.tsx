@@ -10,7 +10,6 @@ import { Util } from '../../common/Util';
 import { isRootMode } from './LoginFrame';
 import { currentPageKey, firstFailedCheck, pageStillOpen } from './submit';
 import type { LoginPageParams } from './LoginPage';
-import type { AreaChoice } from '../mine/SelectProvincePage';
 import { LoginBackground } from '../../widgets/LoginBackground';
 
 interface Choices {
