@@ -123,9 +123,7 @@ test('a pull-down for older messages never moves the rows being read, not even f
     w.anchorTops = [];
     w.sampling = true;
     const frame = () => {
-      const row = [...document.querySelectorAll('[data-testid="chat-messages"] *')].find(
-        (e) => e.childElementCount === 0 && e.textContent === '第11条',
-      );
+      const row = [...document.querySelectorAll('[data-testid="chat-messages"] *')].find((e) => e.childElementCount === 0 && e.textContent === '第11条');
       w.anchorTops.push(row ? row.getBoundingClientRect().y : null);
       if (w.sampling) requestAnimationFrame(frame);
     };

@@ -160,7 +160,8 @@ interface Runtime {
 
 function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef<RefreshListHandle>) {
   const {
-    onRefresh,
+    // Read through `latest`; taken out here so that they do not reach the list.
+    onRefresh: _onRefresh,
     onLoadMore,
     texts = 'shared',
     initialRefresh = false,
@@ -225,7 +226,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     } else list.current?.scrollToOffset({ offset, animated: false });
   };
   /** The first row at least partly in view and where it stands in the view, in the web build. */
-  const topRow = (): { row?: HTMLElement; top?: number } => {
+  const topRow = useCallback((): { row?: HTMLElement; top?: number } => {
     const node = rt.scrollNode;
     const cells = node?.firstElementChild?.children;
     if (!node || !cells) return {};
@@ -235,22 +236,28 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       }
     }
     return {};
-  };
+  }, [rt]);
   /** The content's height as laid out now: the browser's, not the last one reported to the list. */
-  const contentHeight = () => (rt.scrollNode ? rt.scrollNode.scrollHeight : rt.contentH);
-  const toEnd = (animated = false) => {
-    if (latest.current.keepEndInView) rt.pinned = true;
-    const node = rt.scrollNode;
-    // The list's own jump goes to the end it last measured, which may be short of the laid-out one.
-    if (node && !animated) {
-      node.scrollTop = node.scrollHeight - node.clientHeight;
-      rt.correctedTop = node.scrollTop;
-    } else list.current?.scrollToEnd({ animated });
-  };
-  const holdPrepend = (ms = PREPEND_SETTLE_MS) => {
-    clearTimeout(rt.prependTimer);
-    rt.prependTimer = setTimeout(() => (rt.prepend = undefined), ms);
-  };
+  const contentHeight = useCallback(() => (rt.scrollNode ? rt.scrollNode.scrollHeight : rt.contentH), [rt]);
+  const toEnd = useCallback(
+    (animated = false) => {
+      if (latest.current.keepEndInView) rt.pinned = true;
+      const node = rt.scrollNode;
+      // The list's own jump goes to the end it last measured, which may be short of the laid-out one.
+      if (node && !animated) {
+        node.scrollTop = node.scrollHeight - node.clientHeight;
+        rt.correctedTop = node.scrollTop;
+      } else list.current?.scrollToEnd({ animated });
+    },
+    [rt],
+  );
+  const holdPrepend = useCallback(
+    (ms = PREPEND_SETTLE_MS) => {
+      clearTimeout(rt.prependTimer);
+      rt.prependTimer = setTimeout(() => (rt.prepend = undefined), ms);
+    },
+    [rt],
+  );
   const maxOffset = () => Math.max(0, rt.contentH - rt.viewH);
   const atTop = () => rt.offset <= 0.5;
   const atBottom = () => rt.offset >= maxOffset() - 0.5;
@@ -293,7 +300,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       }, DONE_MS);
     });
     return rt.refreshing;
-  }, [rt, settle, showFooter, showHeader]);
+  }, [contentHeight, holdPrepend, rt, settle, showFooter, showHeader, topRow]);
 
   const loadMore = useCallback(async (): Promise<void> => {
     const load = latest.current.onLoadMore;
@@ -320,7 +327,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       scrollToEnd: toEnd,
       scrollToOffset: (offset, animated = false) => list.current?.scrollToOffset({ offset, animated }),
     }),
-    [refresh, loadMore],
+    [refresh, loadMore, toEnd],
   );
 
   // The browser's scroll box, watched for size changes of itself and of its content.

@@ -68,8 +68,16 @@ export function TileMapView({ options, onMapCreated, style, testID = 'map-view' 
         // The own position as this build's location layer gives it; nothing is asked of the user.
         const at: L.LatLngExpression = [WEB_FIX.latitude, WEB_FIX.longitude];
         ownLayer = L.layerGroup([
-            L.circle(at, { radius: 30, stroke: false, fillColor: OWN_LOCATION, fillOpacity: 0.15, interactive: false }),
-            L.circleMarker(at, { radius: 7, color: '#FFFFFF', weight: 2, fillColor: OWN_LOCATION, fillOpacity: 1, className: 'map-own-location', interactive: false }),
+          L.circle(at, { radius: 30, stroke: false, fillColor: OWN_LOCATION, fillOpacity: 0.15, interactive: false }),
+          L.circleMarker(at, {
+            radius: 7,
+            color: '#FFFFFF',
+            weight: 2,
+            fillColor: OWN_LOCATION,
+            fillOpacity: 1,
+            className: 'map-own-location',
+            interactive: false,
+          }),
         ]).addTo(map);
       },
       addMarker(marker) {
