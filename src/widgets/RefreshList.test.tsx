@@ -4,7 +4,7 @@ import { FlatList, Text } from 'react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { HttpFailure } from '../common/Http';
 import { Util } from '../common/Util';
-import { DONE_MS, type LoadForm, RefreshList, type RefreshListProps, useListRows } from './RefreshList';
+import { DONE_MS, type LoadForm, RefreshList, type RefreshListHandle, type RefreshListProps, useListRows } from './RefreshList';
 
 jest.mock('../platform/im', () => require('../../test/pageHarness').fakeImPlatformModule());
 
@@ -138,6 +138,28 @@ describe('pull-down', () => {
     // A drag that began mid-list does not pull the header in.
     drag([40, 200]);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('a list read from its end', () => {
+  test('follows its end while rows grow and the view gets shorter, until the user scrolls away; a jump to the end holds it again', () => {
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    const handle = React.createRef<RefreshListHandle>();
+    render(<RefreshList ref={handle} testID="list" keepEndInView data={['a', 'b']} renderItem={({ item }) => <Text>{item}</Text>} />);
+    const list = () => screen.UNSAFE_getByType(FlatList).props;
+    const grows = (h: number) => act(() => list().onContentSizeChange(400, h));
+    grows(900);
+    act(() => list().onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } }));
+    expect(toEnd).toHaveBeenCalledTimes(2);
+
+    // Scrolled up to read: rows that grow below leave the view where it is.
+    act(() => list().onScroll({ nativeEvent: { contentOffset: { y: 100 }, contentSize: { height: 900 }, layoutMeasurement: { height: 500 } } }));
+    grows(1100);
+    expect(toEnd).toHaveBeenCalledTimes(2);
+
+    act(() => handle.current!.scrollToEnd());
+    grows(1300);
+    expect(toEnd).toHaveBeenCalledTimes(4);
   });
 });
 
