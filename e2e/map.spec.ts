@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { MapOptions } from '../src/platform/map/types';
+import { webMapPageHtml } from '../src/platform/map/webMapPage';
 import { control, expect, test } from './fixtures';
 
 /*
@@ -69,4 +71,30 @@ test('a location opens a tile map that pans and zooms, with its controls, the ow
   await page.getByTestId('map-back').click();
   await expect(a.getByTestId('map-page')).toHaveCount(0);
   expect(foreign).toEqual([]);
+});
+
+test("the phone's map page (the WebView's) draws the same tiles, controls and marker", async ({ app }) => {
+  const page = app.page;
+  // The options that count for the page (the map page's own start, as it builds it).
+  const options = {
+    center: { latitude: 31.238215, longitude: 121.481891 },
+    zoomLevel: 18,
+    zoomControlsEnabled: true,
+    scaleControlEnabled: true,
+    scrollEnabled: true,
+    zoomEnabled: true,
+    zoomEnabledWithDoubleClick: true,
+  } as MapOptions;
+  const html = webMapPageHtml({ options, tileKey: 'k' });
+  // As the WebView does: the page over the tile service's address.
+  await page.goto(`${app.url}/map/lib/leaflet.css`);
+  await page.setContent(html.replace('<head>', `<head><base href="${app.url}/map/">`));
+  await expect.poll(() => page.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(3);
+  expect(await tileZooms(page)).toEqual([18]);
+  await expect(page.locator('.leaflet-control-zoom-in')).toBeVisible();
+  await expect(page.locator('.leaflet-control-scale-line')).toHaveText(/\d+ (m|km)/);
+  await page.evaluate(() => (window as unknown as { addMarker(lat: number, lng: number, url: string): void }).addMarker(31.238215, 121.481891, 'lib/none.png'));
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(1);
+  await page.locator('.leaflet-control-zoom-in').click();
+  await expect.poll(() => tileZooms(page)).toEqual([19]);
 });

@@ -56,3 +56,12 @@ describe('map tiles', () => {
     expect((await rawRequest(`${s.url}/map/tile/${path}`)).status).toBe(status);
   });
 });
+
+it('serves the map library of the phone\'s map page, and nothing else from there', async () => {
+  const js = await rawRequest(`${s.url}/map/lib/leaflet.js`);
+  expect(js.status).toBe(200);
+  expect(js.headers['content-type']).toMatch(/^text\/javascript/);
+  expect((await rawRequest(`${s.url}/map/lib/leaflet.css`)).headers['content-type']).toMatch(/^text\/css/);
+  expect((await rawRequest(`${s.url}/map/lib/package.json`)).status).toBe(404);
+  expect((await rawRequest(`${s.url}/map/lib/constructor`)).status).toBe(404);
+});

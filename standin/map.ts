@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendBytes, sendStatus } from './http';
 import { rgbPng } from './png';
@@ -6,7 +7,8 @@ import { rgbPng } from './png';
  * The static-map picture service of location bubbles: "GET /map/staticimage/v2" with "ak",
  * "center" (longitude,latitude), "width", "height" and "zoom" answers a drawn PNG: a street grid
  * that shifts with the place, and a marker in the middle. "GET /map/tile/{z}/{x}/{y}.png" with
- * "key" answers one tile of the map page's tile map.
+ * "key" answers one tile of the map page's tile map; "GET /map/lib/leaflet.js" and ".css" are the
+ * map library that the phone's map page (a WebView over this address) loads.
  */
 
 const MAX_SIDE = 1024;
@@ -58,6 +60,9 @@ export function drawMap(width: number, height: number, lng: number, lat: number,
   return rgbPng(width, height, px);
 }
 
+/** The map library's files that the phone's map page loads from here, by name and type. */
+const MAP_LIBRARY: Readonly<Record<string, string>> = { 'leaflet.js': 'text/javascript', 'leaflet.css': 'text/css' };
+
 const TILE = 256;
 /** Street spacing in world pixels at zoom 18; avenues every fourth street. */
 const STREET_AT_18 = 96;
@@ -105,6 +110,11 @@ function tile(path: string): { z: number; x: number; y: number } | undefined {
 /** Answers one request under "/map/"; `path` is what follows it. */
 export function handleMap(req: IncomingMessage, res: ServerResponse, path: string, query: URLSearchParams): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendStatus(res, 405, 'method not allowed');
+  if (path.startsWith('lib/')) {
+    const name = path.slice(4);
+    if (!Object.hasOwn(MAP_LIBRARY, name)) return sendStatus(res, 404, 'not found');
+    return sendBytes(req, res, readFileSync(require.resolve(`leaflet/dist/${name}`)), MAP_LIBRARY[name], { 'Cache-Control': 'public, max-age=86400' });
+  }
   if (path.startsWith('tile/')) {
     if (!query.get('key')) return sendStatus(res, 403, 'missing key');
     const at = tile(path);

@@ -1,5 +1,5 @@
-import { StaticMapView } from './StaticMapView';
 import type { MapViewComponent } from './types';
+import { WebViewMapView } from './WebViewMapView';
 
 export type * from './types';
 export { coordinateText } from './coordinates';
@@ -7,8 +7,8 @@ export { mapSdk, mapSdkState } from './sdk';
 export { staticMapImageUrl } from './StaticMapView';
 
 /*
- * On the phone no map vendor's SDK is part of this build: the map is one static picture of the
- * place. The web build has the tile map (index.web.ts). A build with the vendor's SDK puts its
+ * On the phone no map vendor's SDK is part of this build: the map is the web build's tile map in
+ * a WebView (index.web.ts has it as a view of the page). A build with the vendor's SDK puts its
  * view here behind the same interface.
  */
-export const MapView: MapViewComponent = StaticMapView;
+export const MapView: MapViewComponent = WebViewMapView;
