@@ -4,7 +4,6 @@ import { WebViewMapView } from './WebViewMapView';
 export type * from './types';
 export { coordinateText } from './coordinates';
 export { mapSdk, mapSdkState } from './sdk';
-export { staticMapImageUrl } from './StaticMapView';
 
 /*
  * On the phone no map vendor's SDK is part of this build: the map is the web build's tile map in

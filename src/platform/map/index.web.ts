@@ -4,7 +4,6 @@ import type { MapViewComponent } from './types';
 export type * from './types';
 export { coordinateText } from './coordinates';
 export { mapSdk, mapSdkState } from './sdk';
-export { staticMapImageUrl } from './StaticMapView';
 
 /**
  * The web build's map: tiles that pan and zoom, with zoom buttons, a scale bar and the own
