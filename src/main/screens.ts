@@ -12,7 +12,6 @@ import { MapPage } from '../pages/MapPage';
 import { VideoPlayerPage } from '../pages/VideoPlayerPage';
 import { ModifyPasswordPage } from '../pages/ModifyPasswordPage';
 import { PermissionPage } from '../pages/PermissionPage';
-import { UCenterPage } from '../pages/placeholders';
 import { PrivacyPage } from '../pages/PrivacyPage';
 import { RegFinishPage } from '../pages/RegFinishPage';
 import { RegPage } from '../pages/RegPage';
@@ -24,7 +23,14 @@ import { SystemNoMoneyPage } from '../pages/SystemNoMoneyPage';
 import { SystemOrderCheckPage } from '../pages/SystemOrderCheckPage';
 import { SystemOrderFinishPage } from '../pages/SystemOrderFinishPage';
 import { SystemRebaseMessagePage } from '../pages/SystemRebaseMessagePage';
-import { BeSellerAuthPage, ChargePage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage } from '../pages/placeholders';
+import { BeSellerAuthPage, ChargePage, OrderDetailPage, OrderPage, ProfilePage, WalletPage } from '../pages/placeholders';
+import { FeedbackPage } from '../pages/mine/FeedbackPage';
+import { FollowPage } from '../pages/mine/FollowPage';
+import { NotificationSettingPage } from '../pages/mine/NotificationSettingPage';
+import { ReportPage } from '../pages/mine/ReportPage';
+import { SettingPage } from '../pages/mine/SettingPage';
+import { SharePage } from '../pages/mine/SharePage';
+import { UCenterPage } from '../pages/mine/UCenterPage';
 import { CallingPage } from '../pages/CallingPage';
 import { ConversationDetailImageView } from '../pages/ConversationDetailImageView';
 import { ConversationDetailPage } from '../pages/ConversationDetailPage';
@@ -74,6 +80,12 @@ export const screens: Record<string, () => Page> = {
   FeedbackPage: () => FeedbackPage,
   MapPage: () => MapPage,
   VideoPlayerPage: () => VideoPlayerPage,
+  FollowPage: () => FollowPage,
+  SettingPage: () => SettingPage,
+  NotificationSettingPage: () => NotificationSettingPage,
+  SharePage: () => SharePage,
+  ProfilePage: () => ProfilePage,
+  WalletPage: () => WalletPage,
 };
 
 /** Pages drawn over the page below them. */
