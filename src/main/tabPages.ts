@@ -1,5 +1,5 @@
 import type React from 'react';
-import { ConversationListPage } from '../pages/ConversationListPage';
+import { ConversationListPage } from '../pages/messages/ConversationListPage';
 import { MyPage } from '../pages/mine/MyPage';
 import { DashboardPage, HomePage } from '../pages/placeholders';
 

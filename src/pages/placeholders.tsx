@@ -13,9 +13,15 @@ export const DashboardPage = page('工作台', 'dashboard-page', false);
 // Opened from the notice pages and the chat peer page.
 export const BeSellerAuthPage = page('成为接单者', 'be-seller-auth-page');
 export const ChargePage = page('充值', 'charge-page');
-/** Params: `tab`, the value of the status tab to start on ("check" from the waiting-order notices). */
+export interface OrderPageParams {
+  /** The value of the status tab to start on ("check" from the waiting-order notices). */
+  tab?: string;
+}
 export const OrderPage = page('我的漂流瓶', 'order-page');
-/** Params: `id`, the order id as the notice carried it. */
+export interface OrderDetailPageParams {
+  /** The order id as the notice carried it. */
+  id: unknown;
+}
 export const OrderDetailPage = page('订单详情', 'order-detail-page');
 // Opened from the mine tab.
 export const ProfilePage = page('个人资料', 'profile-page');

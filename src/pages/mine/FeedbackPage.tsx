@@ -13,7 +13,7 @@ import { FEEDBACK_TYPES, feedbackProblem } from './rules';
 
 export interface FeedbackPageParams {
   /** The whole IM user ID of the user to report. */
-  userId?: string;
+  userId: string;
 }
 
 /** The chat's report form: a type and a description, sent to the server. */

@@ -23,7 +23,8 @@ const ICONS: Record<MenuLink, number> = {
 };
 
 function open(target: Target): void {
-  void nav.push(target.page, target.params, target.transition);
+  if (target.page === 'LoginPage') void nav.push('LoginPage', target.params, target.transition);
+  else void nav.push(target.page, undefined, target.transition);
 }
 
 /** The mine tab: the own avatar and name, and the rows that lead to the user's pages. */

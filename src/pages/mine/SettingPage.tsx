@@ -20,7 +20,7 @@ interface MenuEntry {
   label: string;
   value: string;
   border: boolean;
-  page?: string;
+  page?: 'ModifyPasswordPage' | 'PrivacyRulesDetailPage' | 'PermissionPage' | 'AboutPage' | 'ExitAccountPage';
 }
 
 const CARD_1: MenuEntry[] = [

@@ -17,7 +17,7 @@ import { genderLabel, regionText } from './rules';
 
 export interface UCenterPageParams {
   /** The user's IM user ID ("kelto" and the numeric id). */
-  userId?: string;
+  userId: string;
 }
 
 const HEADERS = { ...NETWORK_IMAGE_HEADERS };

@@ -23,7 +23,10 @@ export const MENU_ROWS: readonly MenuRow[] = [
   { icon: 'assets/images/setting.png', title: '设置', link: 'setting' },
 ];
 
-const PAGE_OF: Record<MenuLink, string> = {
+/** The pages the mine tab opens; none takes params. */
+export type MinePage = 'WalletPage' | 'BeSellerAuthPage' | 'FollowPage' | 'SharePage' | 'NotificationSettingPage' | 'SettingPage' | 'ProfilePage';
+
+const PAGE_OF: Record<MenuLink, MinePage> = {
   wallet: 'WalletPage',
   seller: 'BeSellerAuthPage',
   follow: 'FollowPage',
@@ -37,11 +40,9 @@ export function builtRows(reducedMode: boolean): (MenuRow | undefined)[] {
   return MENU_ROWS.map((row) => (reducedMode && (row.link === 'wallet' || row.link === 'seller') ? undefined : row));
 }
 
-export interface Target {
-  page: string;
-  params?: Record<string, unknown>;
-  transition: Transition;
-}
+export type Target =
+  | { page: MinePage; transition: Extract<Transition, 'sideways'> }
+  | { page: 'LoginPage'; params: { from: 'normal' }; transition: Extract<Transition, 'bottomUp'> };
 
 const LOGIN: Target = { page: 'LoginPage', params: { from: 'normal' }, transition: 'bottomUp' };
 
