@@ -10,6 +10,23 @@ async function toMine(page: Page): Promise<void> {
   await expect(page.getByTestId('my-page')).toBeVisible();
 }
 
+/** Reads the QR code in a PNG (base64) through the browser's decoder; gives its text and the picture's size. */
+async function decodeQr(page: Page, base64: string): Promise<{ text: string | undefined; width: number; height: number }> {
+  const pixels = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    return { width: img.width, height: img.height, data: Array.from(ctx.getImageData(0, 0, img.width, img.height).data) };
+  }, base64);
+  const found = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
+  return { text: found?.data, width: pixels.width, height: pixels.height };
+}
+
 /** The logged-in user B with a chat from A open. */
 async function chatFromA(app: Parameters<Parameters<typeof test>[2]>[0]['app']): Promise<Page> {
   await control(app.standin, 'im/sendText', { from: A, to: 'kelto10002', text: '你好呀' });
@@ -128,19 +145,7 @@ test('the invite page: a QR code of the invite link, the invited users, both sha
 
   const qr = page.getByTestId('share-qr');
   const png = await qr.screenshot();
-  const pixels = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    return { width: img.width, height: img.height, data: Array.from(ctx.getImageData(0, 0, img.width, img.height).data) };
-  }, png.toString('base64'));
-  const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
-  expect(decoded?.data).toBe(link);
+  expect((await decodeQr(page, png.toString('base64'))).text).toBe(link);
 
   await page.getByTestId('share-link').click();
   await expect(page.getByTestId('toast')).toHaveText('网页版不能打开微信：已记录分享的链接');
@@ -149,7 +154,18 @@ test('the invite page: a QR code of the invite link, the invited users, both sha
   const shares = await page.evaluate(() => (window as unknown as { __wechatShares: Record<string, unknown>[] }).__wechatShares);
   expect(shares[0]).toMatchObject({ kind: 'webpage', scene: 'session', webpageUrl: link, title: '搭讪交友？来青禾伙伴', compressThumbnail: true });
   expect(shares[1]).toMatchObject({ kind: 'image', scene: 'session', sameThumb: true, description: '同城单男单女都在这里，快来一起加入畅聊' });
-  expect(shares[1].bytes as number).toBeGreaterThan(100);
+  // The poster is the capture region alone, one image pixel per logical pixel: a square with the code.
+  const poster = await page.evaluate(() => {
+    const share = (window as unknown as { __wechatShares: { imageData: Uint8Array }[] }).__wechatShares[1];
+    let binary = '';
+    for (const b of share.imageData) binary += String.fromCharCode(b);
+    return btoa(binary);
+  });
+  const decoded = await decodeQr(page, poster);
+  expect(decoded.text).toBe(link);
+  const box = (await qr.boundingBox())!;
+  expect(decoded.width).toBe(Math.round(box.width));
+  expect(decoded.height).toBe(decoded.width);
 });
 
 test('report a user from the chat tool box; the peer page report only pretends and closes nothing', async ({ app }) => {

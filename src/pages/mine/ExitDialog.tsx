@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: rpx(40), paddingVertical: rpx(40), alignItems: 'center' },
   title: { fontSize: rpx(34), fontWeight: 'bold', color: '#1E1A33', fontFamily: FONT },
   message: { marginTop: rpx(30), fontSize: rpx(28), color: '#666', fontFamily: FONT },
-  buttons: { flexDirection: 'row', marginTop: rpx(50) },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: rpx(50) },
   pill: { flex: 1, height: rpx(80), borderRadius: rpx(40), alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: ACCENT },
   cancelText: { color: '#fff', fontSize: rpx(28), fontFamily: FONT },

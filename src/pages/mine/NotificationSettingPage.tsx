@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { type NotificationKey, updateNotificationStatus } from '../../api/member';
 import { AppController } from '../../common/AppController';
 import { registry } from '../../common/registry';
@@ -10,6 +10,9 @@ import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
 import { LoginUserData } from '../../models/LoginUserData';
 import { NavBar } from '../../widgets/NavBar';
+
+// The web build's switch paints an on thumb of its own colour unless told otherwise.
+const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: '#fff' } : {}) as object;
 
 const CARDS: { label: string; key: NotificationKey }[][] = [
   [
@@ -75,6 +78,7 @@ const SwitchRow = observer(function SwitchRow({ app, label, field, divider }: { 
         onValueChange={(next) => void submit(app, field, next)}
         trackColor={{ true: ACCENT, false: '#E5E5E5' }}
         thumbColor="#fff"
+        {...WEB_THUMB}
       />
     </View>
   );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { AppController } from '../../common/AppController';
 import { nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
@@ -15,6 +15,9 @@ import { NavBar } from '../../widgets/NavBar';
 import { DialogContext, DialogHost, DialogStore } from '../chat/dialogs';
 import { showExitDialog } from './ExitDialog';
 import { SettingController } from './SettingController';
+
+// The web build's switch paints an on thumb of its own colour unless told otherwise.
+const WEB_THUMB = (Platform.OS === 'web' ? { activeThumbColor: '#fff' } : {}) as object;
 
 interface MenuEntry {
   label: string;
@@ -88,6 +91,7 @@ export function SettingPage() {
                 onValueChange={flip}
                 trackColor={{ true: ACCENT, false: '#E5E5E5' }}
                 thumbColor="#fff"
+                {...WEB_THUMB}
               />
               <MaterialIcons name="chevron-right" size={rpx(40)} color="#999" />
             </View>

@@ -9,7 +9,7 @@ export type * from './types';
 
 export type RecordedShare =
   | ({ kind: 'webpage' } & WebPageShare)
-  | ({ kind: 'image' } & Omit<ImageShare, 'imageData' | 'thumbData'> & { bytes: number; sameThumb: boolean });
+  | ({ kind: 'image' } & Omit<ImageShare, 'thumbData'> & { bytes: number; sameThumb: boolean });
 
 export const recordedShares: RecordedShare[] = [];
 
@@ -30,7 +30,7 @@ export const wechat: Wechat = {
     return true;
   },
   async shareImage({ imageData, thumbData, ...rest }: ImageShare) {
-    record({ kind: 'image', ...rest, bytes: imageData.length, sameThumb: thumbData === imageData });
+    record({ kind: 'image', ...rest, imageData, bytes: imageData.length, sameThumb: thumbData === imageData });
     return true;
   },
 };
