@@ -24,7 +24,14 @@ import { SystemNoMoneyPage } from '../pages/SystemNoMoneyPage';
 import { SystemOrderCheckPage } from '../pages/SystemOrderCheckPage';
 import { SystemOrderFinishPage } from '../pages/SystemOrderFinishPage';
 import { SystemRebaseMessagePage } from '../pages/SystemRebaseMessagePage';
-import { BeSellerAuthPage, ChargePage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage } from '../pages/placeholders';
+import { BeSellerAuthPage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage } from '../pages/placeholders';
+import { BindAlipayPage } from '../pages/wallet/BindAlipayPage';
+import { BindBankCardPage } from '../pages/wallet/BindBankCardPage';
+import { ChargePage } from '../pages/wallet/ChargePage';
+import { ConsumeRecordPage } from '../pages/wallet/ConsumeRecordPage';
+import { WalletPage } from '../pages/wallet/WalletPage';
+import { WithdrawPage } from '../pages/wallet/WithdrawPage';
+import { WithdrawRecordPage } from '../pages/wallet/WithdrawRecordPage';
 import { CallingPage } from '../pages/CallingPage';
 import { ConversationDetailImageView } from '../pages/ConversationDetailImageView';
 import { ConversationDetailPage } from '../pages/ConversationDetailPage';
@@ -64,6 +71,12 @@ export const screens: Record<string, () => Page> = {
   SystemRebaseMessagePage: () => SystemRebaseMessagePage,
   BeSellerAuthPage: () => BeSellerAuthPage,
   ChargePage: () => ChargePage,
+  WalletPage: () => WalletPage,
+  ConsumeRecordPage: () => ConsumeRecordPage,
+  WithdrawPage: () => WithdrawPage,
+  WithdrawRecordPage: () => WithdrawRecordPage,
+  BindAlipayPage: () => BindAlipayPage,
+  BindBankCardPage: () => BindBankCardPage,
   ConversationDetailPage: () => ConversationDetailPage,
   OrderDetailPage: () => OrderDetailPage,
   OrderPage: () => OrderPage,
