@@ -7,7 +7,11 @@ export class WithdrawController {
   payMethod: PayMethod = '';
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setPayMethod(method: PayMethod): void {
+    this.payMethod = method;
   }
 }
 
@@ -16,6 +20,10 @@ export class ModalController {
   payMethod: PayMethod = '';
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setPayMethod(method: PayMethod): void {
+    this.payMethod = method;
   }
 }

@@ -84,7 +84,7 @@ const PayMethodSheet = observer(function PayMethodSheet({
         testID={`sheet-row-${method}`}
         style={styles.sheetRow}
         onPress={() => {
-          modal.payMethod = method;
+          modal.setPayMethod(method);
           choice.current = method;
         }}
       >
@@ -168,7 +168,7 @@ export function WithdrawPage({ route }: { route: { key: string } }) {
     if ('unbound' in outcome) {
       showToBindDialog(dialogs, outcome.unbound, () => void openBinding(choice === 'alipay' ? 'alipay' : 'bank'));
     } else {
-      withdrawController.payMethod = outcome.confirm;
+      withdrawController.setPayMethod(outcome.confirm);
     }
   };
 
