@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { nav } from '../common/navigation';
+import { rpx } from '../common/scale';
 import { PlaceholderPage } from '../widgets/PlaceholderPage';
 
 /* Pages whose screens come with later work; each shows its title meanwhile. */
@@ -16,7 +17,7 @@ export const DashboardPage = page('工作台', 'dashboard-page', false);
 export function MyPage() {
   return (
     <>
-      <Pressable testID="my-wallet" accessibilityRole="button" onPress={() => void nav.push('WalletPage', undefined, 'sideways')} style={{ padding: 20 }}>
+      <Pressable testID="my-wallet" accessibilityRole="button" onPress={() => void nav.push('WalletPage', undefined, 'sideways')} style={{ padding: rpx(30) }}>
         <Text>我的钱包</Text>
       </Pressable>
       <PlaceholderPage title="我的" testID="my-page" withBar={false} />
