@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { bindAlipay } from '../../api/wallet';
 import { Util } from '../../common/Util';
 import { DialogContext, DialogHost, DialogStore } from '../chat/dialogs';
-import { firstFailedCheck, makeSubmitter, type Check } from '../login/submit';
+import { firstFailedCheck, makeSubmitter, type Check } from '../account/submit';
 import { BindFrame, hideKeyboard, InputItem, useCloseLater } from './bindForm';
 import { showConfirmDialog } from './walletDialogs';
 

@@ -2,9 +2,9 @@ import React, { useRef, useState } from 'react';
 import { bindBankCard, sendBindCode } from '../../api/wallet';
 import { Util } from '../../common/Util';
 import { DialogContext, DialogHost, DialogStore } from '../chat/dialogs';
-import { codeButtonView, sendCode, useSendController } from '../login/codeButtonView';
-import { SendController } from '../login/SendController';
-import { firstFailedCheck, makeSubmitter, type Check } from '../login/submit';
+import { codeButtonView, sendCode, useSendController } from '../account/codeButtonView';
+import { SendController } from '../account/SendController';
+import { firstFailedCheck, makeSubmitter, type Check } from '../account/submit';
 import { BindFrame, hideKeyboard, InputItem, useCloseLater } from './bindForm';
 import { showConfirmDialog } from './walletDialogs';
 
