@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NavBar } from '../../widgets/NavBar';
@@ -7,6 +8,7 @@ import { ConsumeList } from './ConsumeList';
 export function ConsumeRecordPage() {
   return (
     <View style={styles.page} testID="consume-record-page">
+      <StatusBar style="dark" />
       <NavBar title="余额明细" />
       <ConsumeList status={undefined} testID="consume-list-page" />
     </View>

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { withdrawData } from '../../api/wallet';
@@ -62,6 +63,7 @@ export function WithdrawRecordPage() {
   const renderItem = useCallback(({ item, index }: { item: WithdrawItemModel; index: number }) => <Item row={item} index={index} />, []);
   return (
     <View style={styles.page} testID="withdraw-record-page">
+      <StatusBar style="dark" />
       <NavBar title="提现明细" />
       <RefreshList
         testID="withdraw-record-list"

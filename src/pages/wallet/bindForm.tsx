@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { nav } from '../../common/navigation';
@@ -68,6 +69,7 @@ export function InputItem({
 export function BindFrame({ title, onDone, testID, children }: { title: string; onDone: () => void; testID: string; children: React.ReactNode }) {
   return (
     <View style={styles.page} testID={testID}>
+      <StatusBar style="dark" />
       <NavBar
         title={title}
         right={
