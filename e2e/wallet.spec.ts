@@ -95,6 +95,17 @@ test.describe('wallet', () => {
     const withdraw = page.getByTestId('withdraw-page');
     await expect(withdraw.getByTestId('withdraw-balance')).toHaveText('¥ 56.5');
 
+    // A row tapped and the sheet dragged away confirms nothing, but the row stays marked.
+    await withdraw.getByTestId('withdraw-method-row').click();
+    await page.getByTestId('sheet-row-bank').click();
+    await drag(page, page.getByTestId('sheet-label-bank'), 200);
+    await expect(page.getByTestId('pay-method-sheet')).toBeHidden();
+    await withdraw.getByTestId('withdraw-submit').click();
+    await expect(page.getByTestId('toast')).toHaveText('请选择收款方式');
+    await withdraw.getByTestId('withdraw-method-row').click();
+    await expect(page.getByTestId('sheet-mark-bank')).toBeVisible();
+    await page.getByTestId('sheet-close').click();
+
     // Alipay, from the sheet's "立即绑定".
     await withdraw.getByTestId('withdraw-method-row').click();
     await expect(page.getByTestId('sheet-bind-alipay')).toHaveText('立即绑定');

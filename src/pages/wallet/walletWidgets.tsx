@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { goBack } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
+import { usePan } from '../../widgets/usePan';
 
 let gradientSeq = 0;
 
@@ -53,9 +55,12 @@ export function LightNavBar({ title, right }: { title: string; right?: React.Rea
 
 const nativeDriver = Platform.OS !== 'web';
 
+/** How far a sheet is dragged down before it closes, in logical pixels. */
+const DRAG_CLOSE = 80;
+
 /**
- * A modal sheet from the bottom of the page. A tap outside it or the system back closes it;
- * it keeps clear of the bottom inset.
+ * A modal sheet from the bottom of the page. A tap outside it, dragging it down or the system
+ * back closes it; it keeps clear of the bottom inset.
  */
 export function BottomSheet({ onClose, children, testID }: { onClose: () => void; children: React.ReactNode; testID: string }) {
   const insets = useSafeAreaInsets();
@@ -68,13 +73,27 @@ export function BottomSheet({ onClose, children, testID }: { onClose: () => void
     });
     return () => sub.remove();
   }, [onClose, progress]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [300, 0] });
+  const drag = useRef(new Animated.Value(0)).current;
+  const pan = usePan(
+    {
+      onUpdate: (e) => drag.setValue(Math.max(0, e.translationY)),
+      onEnd: (e) => {
+        if (e.translationY > DRAG_CLOSE) onClose();
+        else Animated.timing(drag, { toValue: 0, duration: 150, useNativeDriver: nativeDriver }).start();
+      },
+    },
+    (p) => p.activeOffsetY(15).failOffsetX([-20, 20]),
+    `${testID}-pan`,
+  );
+  const translateY = Animated.add(progress.interpolate({ inputRange: [0, 1], outputRange: [300, 0] }), drag);
   return (
     <View style={styles.overlay} testID={testID}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="关闭" testID={`${testID}-barrier`}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]} />
       </Pressable>
-      <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}>{children}</Animated.View>
+      <GestureDetector gesture={pan}>
+        <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}>{children}</Animated.View>
+      </GestureDetector>
     </View>
   );
 }
