@@ -1,5 +1,5 @@
 import { Http } from '../common/Http';
-import { asList, asMap, requireText, type JsonMap } from '../models/json';
+import { anyValue, asList, asMap, describe, JsonShapeError, requireText, type JsonMap } from '../models/json';
 import { AccountModel } from '../models/AccountModel';
 import { WithdrawModel } from '../models/WithdrawModel';
 
@@ -40,7 +40,12 @@ export interface WapPay {
 export async function createWapPay(platform: string, amount: string): Promise<WapPay> {
   const data = asMap(await Http.post('charge/createWapPay', { platform, amount }));
   const payUrl = requireText(data, 'pay_url');
-  return { payUrl, orderTradeNo: data.order_trade_no };
+  // Without its number the order could be paid but never asked about.
+  const orderTradeNo = anyValue(data, 'order_trade_no');
+  if (orderTradeNo === undefined || orderTradeNo === null || typeof orderTradeNo === 'object') {
+    throw new JsonShapeError('order_trade_no', 'a text or a number', describe(orderTradeNo));
+  }
+  return { payUrl, orderTradeNo };
 }
 
 /** The order's payment state: "on" paid, "off" failed, anything else not settled yet. */
