@@ -1,8 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinContext } from '../context';
 import { readBody, ok, parseForm, refuse, Router, sendStatus, userOf } from '../http';
-import { parseCents, parseStrictInt } from '../../src/models/numbers';
-import { formatCents } from '../../src/models/numbers';
+import { formatCents, parseCents, parseStrictInt } from '../../src/models/numbers';
 import { walletsOf } from '../walletState';
 
 const PAGE_SIZE = 20;
@@ -10,6 +9,7 @@ const MOBILE = /^1\d{10}$/;
 /** Smallest withdrawal, in cents. */
 export const MIN_WITHDRAW_CENTS = 100;
 const PAY_PREFIX = '/pay/';
+const CODE_REFUSALS = { missing: '请先获取验证码', expired: '验证码已过期，请重新获取', wrong: '验证码错误' } as const;
 
 function page(value: string | undefined): number {
   const n = parseStrictInt(value ?? '');
@@ -139,16 +139,8 @@ export function register(router: Router, ctx: StandinContext): void {
     };
     if (!/^\d{12,19}$/.test(card.bank_no)) refuse('银行卡号格式不正确');
     const code = required(form.code, '请填写验证码');
-    switch (state.checkSmsCode(card.mobile, 'bind', code)) {
-      case 'ok':
-        break;
-      case 'missing':
-        refuse('请先获取验证码');
-      case 'expired':
-        refuse('验证码已过期，请重新获取');
-      default:
-        refuse('验证码错误');
-    }
+    const check = state.checkSmsCode(card.mobile, 'bind', code);
+    if (check !== 'ok') refuse(CODE_REFUSALS[check]);
     wallets.bindBank(user, card);
     return ok(null);
   });
