@@ -163,7 +163,12 @@ test.describe('wallet', () => {
     await expect(records.getByTestId('withdraw-row-0')).toContainText('提现审核中');
     const token = await apiToken(app, B);
     const { data: accounts } = await post(app.url, 'account/getAccounts', {}, token);
-    await post(app.url, 'withdraw/requestWithdraw', { amount: '5', withdraw_account_type: 'alipay', account_id: String(accounts.alipay.data.account_id) }, token);
+    await post(
+      app.url,
+      'withdraw/requestWithdraw',
+      { amount: '5', withdraw_account_type: 'alipay', account_id: String(accounts.alipay.data.account_id) },
+      token,
+    );
     await drag(page, records.getByTestId('withdraw-record-list'), 220);
     await expect(records.getByTestId('withdraw-record-list-header')).toContainText('刷新成功');
     await expect(records.getByTestId('withdraw-row-0')).toContainText('¥ 5.00');

@@ -35,7 +35,7 @@ describe('top-up', () => {
     expect(records[0]).toMatchObject({ type: 'add', amount: '50.00', content: '充值' });
   });
 
-  it('refuses amounts off the list and another user\'s order', async () => {
+  it("refuses amounts off the list and another user's order", async () => {
     const a = await loginToken(s.url, A);
     const b = await loginToken(s.url, B);
     expect((await post(s.url, 'charge/createWapPay', { platform: 'alipay', amount: '7' }, a)).msg).toBe('充值金额不正确');

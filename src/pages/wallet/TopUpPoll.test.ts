@@ -65,7 +65,10 @@ describe('top-up status polls', () => {
     await settle();
     expect(credits).toEqual(['50']);
     jest.advanceTimersByTime(POLL_MS);
-    pending.filter((p) => p.order === 'T2').at(-1)!.resolve('on');
+    pending
+      .filter((p) => p.order === 'T2')
+      .at(-1)!
+      .resolve('on');
     await settle();
     expect(credits).toEqual(['50', '100']);
   });

@@ -42,7 +42,12 @@ export function WalletPage() {
         <Text style={styles.label}>我的钱包（金币）</Text>
         <Balance app={app} />
         <View style={styles.buttons}>
-          <Pressable testID="wallet-withdraw" accessibilityRole="button" style={styles.button} onPress={() => void nav.push('WithdrawPage', undefined, 'sideways')}>
+          <Pressable
+            testID="wallet-withdraw"
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => void nav.push('WithdrawPage', undefined, 'sideways')}
+          >
             <Text style={[styles.buttonText, { color: ACCENT }]}>提现</Text>
           </Pressable>
           <View style={styles.divider} />
@@ -70,12 +75,7 @@ export function WalletPage() {
         })}
       </View>
       {/* Only the tab in view has a list: one coming into view is built anew and loads page 1. */}
-      <TabPager
-        index={tab}
-        onIndexChange={setTab}
-        testID="wallet-pager"
-        pages={LISTS.map((List, i) => () => (i === tab ? <List key={i} /> : null))}
-      />
+      <TabPager index={tab} onIndexChange={setTab} testID="wallet-pager" pages={LISTS.map((List, i) => () => (i === tab ? <List key={i} /> : null))} />
     </View>
   );
 }
@@ -86,7 +86,14 @@ const styles = StyleSheet.create({
   cardImage: { borderRadius: rpx(20) },
   label: { fontSize: rpx(28), color: '#666', marginLeft: rpx(40), fontFamily: FONT },
   balance: { fontSize: rpx(72), color: '#1E1A33', marginLeft: rpx(40), marginTop: rpx(16), fontFamily: NUMBER_FONT, fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(40), height: rpx(100), borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
+  buttons: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: rpx(40),
+    height: rpx(100),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eee',
+  },
   button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: rpx(32), fontWeight: '600', fontFamily: FONT },
   divider: { width: 1, height: rpx(40), backgroundColor: '#ddd' },

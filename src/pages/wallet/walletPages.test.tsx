@@ -43,8 +43,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const answer = (data: unknown): Reply => () => Promise.resolve(data);
-const refuse = (msg: string): Reply => () => Promise.reject(new HttpFailure(msg, 500));
+const answer =
+  (data: unknown): Reply =>
+  () =>
+    Promise.resolve(data);
+const refuse =
+  (msg: string): Reply =>
+  () =>
+    Promise.reject(new HttpFailure(msg, 500));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const tap = async (testID: string, hidden = false) => {
   const found = hidden ? screen.queryByTestId(testID, { includeHiddenElements: true }) : screen.getByTestId(testID);
@@ -61,7 +67,13 @@ const ACCOUNTS = {
 
 describe('bank-card binding', () => {
   const fill = (fields: Record<string, string>) => Object.entries(fields).forEach(([id, text]) => type(id, text));
-  const CARD = { 'bank-name': '青松', 'bank-bank': '工商银行', 'bank-branch': ' 西湖支行', 'bank-card-no': '6222021234567890123', 'bank-mobile': '13912345678' };
+  const CARD = {
+    'bank-name': '青松',
+    'bank-bank': '工商银行',
+    'bank-branch': ' 西湖支行',
+    'bank-card-no': '6222021234567890123',
+    'bank-mobile': '13912345678',
+  };
 
   test('the code goes out by its own path and counts down; "完成" checks in order and shows the summary without phone and code', async () => {
     jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
@@ -104,7 +116,10 @@ describe('bank-card binding', () => {
     await tap('dialog-confirm');
     await tap('dialog-confirm', true);
     expect(posts).toEqual([
-      ['account/bindBankCard', { bank_name: '工商银行', name: '青松', sub_bank_name: ' 西湖支行', bank_no: '6222021234567890123', mobile: '13912345678', code: '654321' }],
+      [
+        'account/bindBankCard',
+        { bank_name: '工商银行', name: '青松', sub_bank_name: ' 西湖支行', bank_no: '6222021234567890123', mobile: '13912345678', code: '654321' },
+      ],
     ]);
     expect(toasts).toEqual(['绑定成功']);
     expect(screen.getByTestId('bank-card-no').props.value).toBe('');
@@ -183,7 +198,10 @@ describe('withdrawal', () => {
   });
 
   test('an unbound method offers its binding page and reloads the accounts when it closes; nothing is sent without an id', async () => {
-    replies['account/getAccounts'] = [answer(ACCOUNTS), answer({ ...ACCOUNTS, alipay: { isBind: true, data: { account_id: 9, name: 'n', account: 'a@b.c' } } })];
+    replies['account/getAccounts'] = [
+      answer(ACCOUNTS),
+      answer({ ...ACCOUNTS, alipay: { isBind: true, data: { account_id: 9, name: 'n', account: 'a@b.c' } } }),
+    ];
     await open();
     type('withdraw-amount', '5');
     await confirmMethod('alipay');

@@ -41,7 +41,13 @@ export function LightNavBar({ title, right }: { title: string; right?: React.Rea
     <View style={{ paddingTop: insets.top }}>
       <StatusBar style="light" />
       <View style={styles.row}>
-        <Pressable testID="nav-back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => goBack()} style={[styles.side, right ? styles.wide : null]}>
+        <Pressable
+          testID="nav-back"
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={() => goBack()}
+          style={[styles.side, right ? styles.wide : null]}
+        >
           <MaterialIcons name="chevron-left" size={rpx(50)} color="#fff" />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
