@@ -48,11 +48,15 @@ export async function myInvite(): Promise<InviteData> {
   const map = asMap(await Http.post('user/myInvite'), 'invite');
   return {
     invite_code: optText(map, 'invite_code'),
-    list: listOf(optList(map, 'list'), (row) => ({
-      avatar: optText(row, 'avatar'),
-      username: optText(row, 'username'),
-      create_time: optText(row, 'create_time'),
-    }), 'list'),
+    list: listOf(
+      optList(map, 'list'),
+      (row) => ({
+        avatar: optText(row, 'avatar'),
+        username: optText(row, 'username'),
+        create_time: optText(row, 'create_time'),
+      }),
+      'list',
+    ),
   };
 }
 

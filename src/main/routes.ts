@@ -1,4 +1,3 @@
-import type { RouteResults } from '../common/navigation';
 import type { LoginPageParams } from '../pages/account/LoginPage';
 import type { CallingPageParams } from '../pages/chat/CallingPage';
 import type { ConversationDetailImageViewParams } from '../pages/chat/ConversationDetailImageView';
@@ -54,7 +53,6 @@ export type RootStackParamList = {
   SelectCityPage: SelectCityPageParams;
   UCenterPage: UCenterPageParams;
   BeSellerAuthPage: undefined;
-  ChargePage: undefined;
   FeedbackPage: FeedbackPageParams;
   ReportPage: undefined;
   FollowPage: undefined;
@@ -62,7 +60,14 @@ export type RootStackParamList = {
   NotificationSettingPage: undefined;
   SharePage: undefined;
   ProfilePage: undefined;
+  // wallet
   WalletPage: undefined;
+  ConsumeRecordPage: undefined;
+  ChargePage: undefined;
+  WithdrawPage: undefined;
+  WithdrawRecordPage: undefined;
+  BindAlipayPage: undefined;
+  BindBankCardPage: undefined;
   // tasks
   OrderPage: OrderPageParams | undefined;
   OrderDetailPage: OrderDetailPageParams;

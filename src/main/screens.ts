@@ -1,6 +1,6 @@
 import type React from 'react';
 import type { RouteName, RouteParamList } from '../common/navigation';
-import { TabNavigator } from '../common/TabNavigator';
+import { TabShell } from './tabPages';
 import { AboutPage } from '../pages/account/AboutPage';
 import { CodeLoginPage } from '../pages/account/CodeLoginPage';
 import { ExitAccountPage } from '../pages/account/ExitAccountPage';
@@ -35,7 +35,14 @@ import { ReportPage } from '../pages/mine/ReportPage';
 import { SettingPage } from '../pages/mine/SettingPage';
 import { SharePage } from '../pages/mine/SharePage';
 import { UCenterPage } from '../pages/mine/UCenterPage';
-import { BeSellerAuthPage, ChargePage, OrderDetailPage, OrderPage, ProfilePage, WalletPage } from '../pages/placeholders';
+import { BeSellerAuthPage, OrderDetailPage, OrderPage, ProfilePage } from '../pages/placeholders';
+import { BindAlipayPage } from '../pages/wallet/BindAlipayPage';
+import { BindBankCardPage } from '../pages/wallet/BindBankCardPage';
+import { ChargePage } from '../pages/wallet/ChargePage';
+import { ConsumeRecordPage } from '../pages/wallet/ConsumeRecordPage';
+import { WalletPage } from '../pages/wallet/WalletPage';
+import { WithdrawPage } from '../pages/wallet/WithdrawPage';
+import { WithdrawRecordPage } from '../pages/wallet/WithdrawRecordPage';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import './routes';
 
@@ -58,7 +65,7 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   RegPage: () => RegPage,
   ForgotPwdPage: () => ForgotPwdPage,
   RegFinishPage: () => RegFinishPage,
-  TabNavigator: () => TabNavigator,
+  TabNavigator: () => TabShell,
   UserRulesDetailPage: () => UserRulesDetailPage,
   PrivacyRulesDetailPage: () => PrivacyRulesDetailPage,
   UserExitDetailPage: () => UserExitDetailPage,
@@ -77,6 +84,12 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   SystemRebaseMessagePage: () => SystemRebaseMessagePage,
   BeSellerAuthPage: () => BeSellerAuthPage,
   ChargePage: () => ChargePage,
+  WalletPage: () => WalletPage,
+  ConsumeRecordPage: () => ConsumeRecordPage,
+  WithdrawPage: () => WithdrawPage,
+  WithdrawRecordPage: () => WithdrawRecordPage,
+  BindAlipayPage: () => BindAlipayPage,
+  BindBankCardPage: () => BindBankCardPage,
   ConversationDetailPage: () => ConversationDetailPage,
   OrderDetailPage: () => OrderDetailPage,
   OrderPage: () => OrderPage,
@@ -92,7 +105,6 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   NotificationSettingPage: () => NotificationSettingPage,
   SharePage: () => SharePage,
   ProfilePage: () => ProfilePage,
-  WalletPage: () => WalletPage,
 };
 
 /** Pages drawn over the page below them. */

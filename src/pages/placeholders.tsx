@@ -12,7 +12,6 @@ export const HomePage = page('首页', 'home-page', false);
 export const DashboardPage = page('工作台', 'dashboard-page', false);
 // Opened from the notice pages and the chat peer page.
 export const BeSellerAuthPage = page('成为接单者', 'be-seller-auth-page');
-export const ChargePage = page('充值', 'charge-page');
 export interface OrderPageParams {
   /** The value of the status tab to start on ("check" from the waiting-order notices). */
   tab?: string;
@@ -23,6 +22,5 @@ export interface OrderDetailPageParams {
   id: unknown;
 }
 export const OrderDetailPage = page('订单详情', 'order-detail-page');
-// Opened from the mine tab.
+// Opened from the mine tab's header.
 export const ProfilePage = page('个人资料', 'profile-page');
-export const WalletPage = page('钱包', 'wallet-page');

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { failureText, Http } from '../../common/Http';
+import { getCode, type SmsType } from '../../api/account';
+import { failureText } from '../../common/Http';
 import { registry } from '../../common/registry';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
@@ -9,7 +10,7 @@ import { Util } from '../../common/Util';
 import type { SendController } from './SendController';
 
 /** What a code is asked for; the server sends a different text for each. */
-export type SmsType = 'login' | 'reg' | 'forgot';
+export type { SmsType };
 
 /**
  * The page's own countdown controller: created with the page, registered under its class, and
@@ -28,8 +29,16 @@ export function useSendController<T extends SendController>(Type: new () => T): 
   return controller;
 }
 
-/** Asks the server to text a code to `mobile`; on success the countdown starts. */
-export async function sendCode(controller: SendController, mobile: string, type: SmsType): Promise<void> {
+/**
+ * Asks the server to text a code to `mobile` (by "action/getCode", or by `request` where a page
+ * has a code path of its own); on success the countdown starts.
+ */
+export async function sendCode(
+  controller: SendController,
+  mobile: string,
+  type: SmsType,
+  request: () => Promise<unknown> = () => getCode(mobile, type),
+): Promise<void> {
   if (mobile.length === 0) {
     Util.showToast('手机号码不能为空');
     return;
@@ -38,7 +47,7 @@ export async function sendCode(controller: SendController, mobile: string, type:
   controller.sending = true;
   const close = await Util.showLoading(null, '发送中...');
   try {
-    await Http.post('action/getCode', { mobile, type });
+    await request();
     controller.timeCut();
     Util.showToast('验证码发送成功，请注意查收');
   } catch (e) {

@@ -54,7 +54,12 @@ export function FollowPage() {
             <Text style={styles.name} numberOfLines={1}>
               {item.username}
             </Text>
-            <Pressable testID={`follow-cancel-${item.follow_id}`} accessibilityRole="button" style={styles.cancel} onPress={() => void unfollow(item.follow_id)}>
+            <Pressable
+              testID={`follow-cancel-${item.follow_id}`}
+              accessibilityRole="button"
+              style={styles.cancel}
+              onPress={() => void unfollow(item.follow_id)}
+            >
               <Text style={styles.cancelText}>取消关注</Text>
             </Pressable>
           </View>

@@ -79,11 +79,7 @@ export function ReportPage() {
                 }}
               >
                 <Text style={styles.reasonText}>{r}</Text>
-                {chosen ? (
-                  <MaterialIcons name="check-circle" size={rpx(40)} color={ACCENT} />
-                ) : (
-                  <View style={styles.emptyCircle} />
-                )}
+                {chosen ? <MaterialIcons name="check-circle" size={rpx(40)} color={ACCENT} /> : <View style={styles.emptyCircle} />}
               </Pressable>
             );
           })}

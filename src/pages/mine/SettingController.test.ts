@@ -1,5 +1,5 @@
 import type { TempDirectory, TempEntry } from '../../platform/tempdir/types';
-import { toastStore } from '../../widgets/toastStore';
+import { toastStore } from '../../common/toastStore';
 import { SettingController } from './SettingController';
 
 type Node = { file: number } | { dir: Record<string, Node> } | { link: string };

@@ -111,19 +111,17 @@ export function SettingPage() {
   );
 }
 
-const Card = observer(function Card({
-  entries,
-  onTap,
-  controller,
-}: {
-  entries: MenuEntry[];
-  onTap: (e: MenuEntry) => void;
-  controller?: SettingController;
-}) {
+const Card = observer(function Card({ entries, onTap, controller }: { entries: MenuEntry[]; onTap: (e: MenuEntry) => void; controller?: SettingController }) {
   return (
     <View style={styles.card}>
       {entries.map((e) => (
-        <Pressable key={e.value} testID={`setting-${e.value}`} accessibilityRole="button" style={[styles.row, e.border && styles.divider]} onPress={() => onTap(e)}>
+        <Pressable
+          key={e.value}
+          testID={`setting-${e.value}`}
+          accessibilityRole="button"
+          style={[styles.row, e.border && styles.divider]}
+          onPress={() => onTap(e)}
+        >
           <Text style={styles.label}>{e.label}</Text>
           {e.value === 'clear' && controller?.sizeText ? (
             <Text style={styles.size} testID="setting-cache-size">

@@ -157,7 +157,13 @@ export function SharePage() {
           <View style={styles.card} testID="share-invited">
             {(data?.list ?? []).map((u, i) => (
               <View key={i} style={styles.invited} testID={`share-invited-${i}`}>
-                <CachedImage uri={u.avatar} headers={HEADERS} style={styles.invitedAvatar} resizeMode="stretch" placeholder={<View style={styles.invitedAvatar} />} />
+                <CachedImage
+                  uri={u.avatar}
+                  headers={HEADERS}
+                  style={styles.invitedAvatar}
+                  resizeMode="stretch"
+                  placeholder={<View style={styles.invitedAvatar} />}
+                />
                 <Text style={styles.invitedName} numberOfLines={1} ellipsizeMode="tail">
                   {u.username}
                 </Text>

@@ -96,11 +96,7 @@ export function UCenterPage({ route }: { route: { params?: UCenterPageParams } }
                   testID={`ucenter-photo-${i}`}
                   style={styles.tile}
                   onPress={() =>
-                    void nav.push(
-                      'PhotoViewSimpleScreen',
-                      { images: info.gallery.map((u) => ({ kind: 'network', url: u })), index: i, tag: 'simple' },
-                      'zoom',
-                    )
+                    void nav.push('PhotoViewSimpleScreen', { images: info.gallery.map((u) => ({ kind: 'network', url: u })), index: i, tag: 'simple' }, 'zoom')
                   }
                 >
                   <CachedImage uri={url} headers={HEADERS} style={styles.tileImage} placeholder={<Loading />} />
@@ -167,7 +163,6 @@ const FollowButton = observer(function FollowButton({
     </Pressable>
   );
 });
-
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },

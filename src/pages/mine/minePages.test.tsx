@@ -97,7 +97,14 @@ describe('MyPage', () => {
 const profile = (isFollow: boolean) =>
   UserInfoModel.fromJson({
     is_follow: isFollow,
-    info: { avatar: `${COS}avatar/10002.png`, username: '青松', gender: '1', region: '浙江-杭州', age: 25, gallery: [`${COS}g/1.png`, `${COS}g/2.png`, `${COS}g/3.png`] },
+    info: {
+      avatar: `${COS}avatar/10002.png`,
+      username: '青松',
+      gender: '1',
+      region: '浙江-杭州',
+      age: 25,
+      gallery: [`${COS}g/1.png`, `${COS}g/2.png`, `${COS}g/3.png`],
+    },
   });
 
 describe('UCenterPage', () => {
@@ -153,7 +160,9 @@ describe('UCenterPage', () => {
 
 describe('FollowPage', () => {
   it('unfollow removes the row when the server accepts and keeps it, with the message, when it refuses', async () => {
-    jest.mocked(getFollows).mockResolvedValue(new FollowModel([new FollowItemModel(10001, `${COS}a.png`, '小禾'), new FollowItemModel(10003, `${COS}c.png`, '阿青')]));
+    jest
+      .mocked(getFollows)
+      .mockResolvedValue(new FollowModel([new FollowItemModel(10001, `${COS}a.png`, '小禾'), new FollowItemModel(10003, `${COS}c.png`, '阿青')]));
     render(React.createElement(withInsets(FollowPage)));
     await flush(50);
     expect(getFollows).toHaveBeenCalledWith(1);

@@ -7,9 +7,7 @@ export type * from './types';
  * browser tests, also as `window.__wechatShares`) and the page says on screen what was recorded.
  */
 
-export type RecordedShare =
-  | ({ kind: 'webpage' } & WebPageShare)
-  | ({ kind: 'image' } & Omit<ImageShare, 'thumbData'> & { bytes: number; sameThumb: boolean });
+export type RecordedShare = ({ kind: 'webpage' } & WebPageShare) | ({ kind: 'image' } & Omit<ImageShare, 'thumbData'> & { bytes: number; sameThumb: boolean });
 
 export const recordedShares: RecordedShare[] = [];
 
