@@ -24,7 +24,7 @@ import { SystemNoMoneyPage } from '../pages/SystemNoMoneyPage';
 import { SystemOrderCheckPage } from '../pages/SystemOrderCheckPage';
 import { SystemOrderFinishPage } from '../pages/SystemOrderFinishPage';
 import { SystemRebaseMessagePage } from '../pages/SystemRebaseMessagePage';
-import { BeSellerAuthPage, ChargePage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage } from '../pages/placeholders';
+import { BeSellerAuthPage, ChargePage, FeedbackPage, OrderDetailPage, OrderPage, OrderPage1, ReportPage, SelectGenderPage } from '../pages/placeholders';
 import { CallingPage } from '../pages/CallingPage';
 import { ConversationDetailImageView } from '../pages/ConversationDetailImageView';
 import { ConversationDetailPage } from '../pages/ConversationDetailPage';
@@ -63,10 +63,12 @@ export const screens: Record<string, () => Page> = {
   SystemOrderFinishPage: () => SystemOrderFinishPage,
   SystemRebaseMessagePage: () => SystemRebaseMessagePage,
   BeSellerAuthPage: () => BeSellerAuthPage,
+  SelectGenderPage: () => SelectGenderPage,
   ChargePage: () => ChargePage,
   ConversationDetailPage: () => ConversationDetailPage,
   OrderDetailPage: () => OrderDetailPage,
   OrderPage: () => OrderPage,
+  OrderPage1: () => OrderPage1,
   ReportPage: () => ReportPage,
   ConversationDetailImageView: () => ConversationDetailImageView,
   PhotoViewSimpleScreen: () => PhotoViewSimpleScreen,
