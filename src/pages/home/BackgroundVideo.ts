@@ -1,6 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 import type { VideoController, VideoLayer } from '../../platform/video/types';
 
+/** How long a switch waits for its clip before the flow behind it goes on without it. */
+export const READY_TIMEOUT_MS = 3000;
+
 /** The home page's three clips. */
 export type HomeClip = 'idle' | 'throw' | 'pick';
 
@@ -12,8 +15,10 @@ export type HomeClip = 'idle' | 'throw' | 'pick';
 export class BackgroundVideo {
   current?: VideoController;
   clip: HomeClip = 'idle';
-  /** The current player can play (the view then draws it over the still). */
+  /** The current player can play (the view then takes the still away). */
   ready = false;
+  /** Counts the switches; the view draws each player in a surface of its own. */
+  serial = 0;
   // While the home tab is hidden or the app is in the background, a switch that becomes ready
   // does not start playing; the next play request does.
   private suspended = false;
@@ -30,8 +35,9 @@ export class BackgroundVideo {
   /**
    * Switches to `clip`: pauses and releases the current player, makes the new one current and,
    * once it can play, loops it if asked and plays whichever player is current then. `then` runs
-   * after that, and also when the clip cannot be loaded: the flows waiting on it (a pick's
-   * request, a throw's return to the idle loop) must not hang on a video.
+   * after that, once, and also when the clip cannot be loaded or is not ready in time: the
+   * flows waiting on it (a pick's request, a throw's return to the idle loop) must not hang on
+   * a video.
    */
   async switchTo(clip: HomeClip, loop: boolean, then?: () => void): Promise<void> {
     if (this.disposed) return;
@@ -41,20 +47,35 @@ export class BackgroundVideo {
     this.current = player;
     this.clip = clip;
     this.ready = false;
+    this.serial++;
     old?.dispose();
+    let followed = false;
+    const follow = () => {
+      if (followed || this.disposed) return;
+      followed = true;
+      then?.();
+    };
+    // A clip that neither loads nor fails (a browser without the codec may just wait) must not
+    // hold up the flow behind it; if it loads later it still plays.
+    const late = setTimeout(() => {
+      this.log(`home video ${clip}: not ready after ${READY_TIMEOUT_MS} ms`);
+      follow();
+    }, READY_TIMEOUT_MS);
     try {
       await player.initialize();
     } catch (e) {
       this.log(`home video ${clip}: ${e instanceof Error ? e.message : String(e)}`);
-      if (!this.disposed) then?.();
+      follow();
       return;
+    } finally {
+      clearTimeout(late);
     }
     if (this.disposed) return;
     const current = this.current;
     if (current === player) this.ready = true;
     if (loop) current?.setLooping(true);
     if (!this.suspended) current?.play();
-    then?.();
+    follow();
   }
 
   play(): void {

@@ -278,8 +278,10 @@ const HomeVideo = observer(function HomeVideo({ video }: { video: BackgroundVide
   const current = video.current;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="home-video">
-      <Image source={STILLS[video.clip]} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`home-still-${video.clip}`} />
-      {current && video.ready ? <videoLayer.VideoSurface controller={current} fit="cover" style={StyleSheet.absoluteFill} testID={`home-video-${video.clip}`} /> : null}
+      {/* The surface is there from the start (a web player loads only into a mounted view); the
+          still covers it until the clip can play. */}
+      {current ? <videoLayer.VideoSurface key={video.serial} controller={current} fit="cover" style={StyleSheet.absoluteFill} testID={`home-video-${video.clip}`} /> : null}
+      {video.ready ? null : <Image source={STILLS[video.clip]} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`home-still-${video.clip}`} />}
     </View>
   );
 });
