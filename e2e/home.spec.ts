@@ -81,6 +81,7 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
     const clients = async () => (await control(app.standin, 'push/clients', undefined, 'GET')) as { open: number; authed: number; received: { act: string }[] };
     await expect.poll(async () => (await clients()).authed).toBe(1);
+    await expect(page.getByTestId('home-still-idle')).toHaveCount(0);
     for (let i = 0; i < 6; i++) {
       await page.evaluate((hidden) => {
         Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });

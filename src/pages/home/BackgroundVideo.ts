@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import type { VideoController, VideoLayer } from '../../platform/video/types';
 
 /** How long a switch waits for its clip before the flow behind it goes on without it. */
@@ -13,7 +13,7 @@ export type HomeClip = 'idle' | 'throw' | 'pick';
  * clip's still, so no paint ever waits for a video.
  */
 export class BackgroundVideo {
-  current?: VideoController;
+  current: VideoController | undefined = undefined;
   clip: HomeClip = 'idle';
   /** The current player can play (the view then takes the still away). */
   ready = false;
@@ -29,7 +29,7 @@ export class BackgroundVideo {
     private readonly assets: Record<HomeClip, number>,
     private readonly log: (line: string) => void = (line) => console.debug(line),
   ) {
-    makeAutoObservable<BackgroundVideo, 'layer' | 'assets' | 'log'>(this, { current: false, layer: false, assets: false, log: false }, { autoBind: true });
+    makeAutoObservable<BackgroundVideo, 'layer' | 'assets' | 'log'>(this, { current: observableRef, layer: false, assets: false, log: false }, { autoBind: true });
   }
 
   /**
