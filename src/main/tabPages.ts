@@ -1,5 +1,5 @@
 import type React from 'react';
-import { ConversationListPage } from '../pages/ConversationListPage';
+import { ConversationListPage } from '../pages/messages/ConversationListPage';
 import { HomePage } from '../pages/home/HomePage';
 import { DashboardPage, MyPage } from '../pages/placeholders';
 
