@@ -7,7 +7,7 @@ import { checkFaceCheckStatus } from '../../api/faceCheck';
 import { type Bottle, getTaskOrder, lao, responsePing, type TaskEntry } from '../../api/home';
 import { AppController } from '../../common/AppController';
 import { eventBus, type Subscription } from '../../common/eventBus';
-import { AddFaceCheckEvent, CheckedEvent, FaceCheckResult, OnRecvNewMessageEvent, ToHomeEvent } from '../../common/events';
+import { AddFaceCheckEvent, CheckedEvent, OnRecvNewMessageEvent, ToHomeEvent } from '../../common/events';
 import { failureText } from '../../common/Http';
 import { nav } from '../../common/navigation';
 import { PushSocket } from '../../common/pushSocket';
@@ -15,7 +15,6 @@ import { registry } from '../../common/registry';
 import { rpx, screenWidth } from '../../common/scale';
 import { FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
-import { parseStrictInt } from '../../models/numbers';
 import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { kv } from '../../platform/storage';
@@ -25,6 +24,7 @@ import { ToAuthDialog } from '../mine/ToAuthDialog';
 import { ToFaceCheck } from '../mine/ToFaceCheck';
 import { BackgroundVideo, type HomeClip } from './BackgroundVideo';
 import { BeSellerDialog, GetBoxDialog, OpenBoxDialog, SendBoxDialog } from './dialogs';
+import { FaceCheckWatcher } from './faceCheckWatcher';
 import { dayMarkKey, pickStep, throwStep } from './gates';
 import { HomeDataController } from './HomeDataController';
 import { BANNER_GROW_END, BANNER_MS, type BannerState } from './notices';
@@ -66,7 +66,7 @@ class HomeSession {
   private appActive = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: Subscription[] = [];
-  private faceCheckSubscription?: Subscription;
+  private readonly faceCheck = new FaceCheckWatcher(kv, (text) => Util.showToast(text));
   private stopLifecycle?: () => void;
 
   start(): void {
@@ -75,7 +75,7 @@ class HomeSession {
     void this.getOrderTask();
     void this.video.switchTo('idle', true);
     this.subscriptions.push(
-      eventBus.on(AddFaceCheckEvent, () => this.listenForFaceCheck()),
+      eventBus.on(AddFaceCheckEvent, () => this.faceCheck.arm()),
       eventBus.on(ToHomeEvent, (e) => {
         this.tabShown = e.isHome;
         this.updatePlayback();
@@ -90,7 +90,7 @@ class HomeSession {
     this.alive = false;
     this.stopLifecycle?.();
     for (const s of this.subscriptions) s.cancel();
-    this.faceCheckSubscription?.cancel();
+    this.faceCheck.cancel();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.socket.close();
@@ -132,24 +132,6 @@ class HomeSession {
     } catch (e) {
       log(`order/getTaskOrder: ${failureText(e)}`);
     }
-  }
-
-  private listenForFaceCheck(): void {
-    this.faceCheckSubscription?.cancel();
-    const sub = eventBus.on(FaceCheckResult, (e) => {
-      const code = parseStrictInt(e.params.code);
-      // Not a result at all: keep listening for the real one.
-      if (code === undefined) return;
-      if (code === 0) {
-        Util.showToast('人脸验证通过');
-        void kv.setString(dayMarkKey(), 'on');
-      } else {
-        Util.showToast('人脸验证不通过，请重试');
-      }
-      sub.cancel();
-      if (this.faceCheckSubscription === sub) this.faceCheckSubscription = undefined;
-    });
-    this.faceCheckSubscription = sub;
   }
 
   /** "扔一个". A tap while the status call runs is the same tap: one dialog opens. */
