@@ -57,8 +57,9 @@ test.describe('home tab', () => {
     const forged = { type: 'waitOrder', payload: { id: 1, username: '伪造者', desc: '回应了你的漂流瓶', new: true, avatar: '' } };
     await control(app.standin, 'im/sendCustom', { from: C.im, to: A.im, data: JSON.stringify(forged) });
 
-    await open.getByTestId('open-box-respond').click();
+    await open.getByTestId('open-box-respond').dblclick();
     await expect(bPage.getByTestId('toast')).toHaveText('回应成功，等待对方的选择哦~');
+    expect((await app.calls()).filter((p) => p === 'order/responsePing')).toHaveLength(1);
 
     const rows = page.getByTestId('home-task-row');
     await expect(rows).toHaveCount(1);

@@ -144,20 +144,27 @@ export const SendBoxDialog = observer(function SendBoxDialog({
   );
 });
 
+/** Runs `fn` on the first call only: a dialog's button acts once even when tapped twice before it is gone. */
+function useOnce(fn: () => void): () => void {
+  const done = useRef(false);
+  return () => {
+    if (done.current) return;
+    done.current = true;
+    fn();
+  };
+}
+
 /** A closed bottle; its one button opens it. */
 export function GetBoxDialog({ close, open }: { close: () => void; open: () => void }) {
+  const openOnce = useOnce(() => {
+    close();
+    open();
+  });
   return (
     <View style={styles.centre}>
       <Image source={require('../../../assets/images/pz.png')} style={styles.bottle} resizeMode="contain" />
       <View style={styles.bottleGap} />
-      <AccentButton
-        label="打开漂流瓶"
-        testID="get-box-open"
-        onPress={() => {
-          close();
-          open();
-        }}
-      />
+      <AccentButton label="打开漂流瓶" testID="get-box-open" onPress={openOnce} />
     </View>
   );
 }
@@ -177,6 +184,10 @@ export function OpenBoxDialog({
   onRespond: (data: Bottle) => void;
 }) {
   const male = data.gender === '1';
+  const respondOnce = useOnce(() => {
+    close();
+    onRespond(data);
+  });
   return (
     <View>
       <Text style={styles.notice} testID="open-box-remark">
@@ -202,14 +213,7 @@ export function OpenBoxDialog({
             <Text style={styles.reward}>{rewardText(data.price)}</Text>
           </View>
         )}
-        <AccentButton
-          label="回应"
-          testID="open-box-respond"
-          onPress={() => {
-            close();
-            onRespond(data);
-          }}
-        />
+        <AccentButton label="回应" testID="open-box-respond" onPress={respondOnce} />
         <CloseCross onPress={close} testID="open-box-close" />
       </GradientCard>
       <Pressable style={styles.outlined} onPress={close} accessibilityRole="button" testID="open-box-back">
