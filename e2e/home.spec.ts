@@ -5,7 +5,11 @@ const B = { mobile: '13800000002', im: 'kelto10002' };
 const C = { im: 'kelto10003' };
 
 test.describe('home tab', () => {
-  test('A throws a bottle, B picks, opens and answers it; A sees the banner, the overlay row and the notice; a forged "waitOrder" shows nothing', async ({ app, page, browser }) => {
+  test('A throws a bottle, B picks, opens and answers it; A sees the banner, the overlay row and the notice; a forged "waitOrder" shows nothing', async ({
+    app,
+    page,
+    browser,
+  }) => {
     test.setTimeout(120_000);
     // The trade features show once the server says so; A has passed real-name verification.
     await control(app.standin, 'v1', { value: false });
@@ -84,10 +88,13 @@ test.describe('home tab', () => {
     await expect.poll(async () => (await clients()).authed).toBe(1);
     await expect(page.getByTestId('home-still-idle')).toHaveCount(0);
     for (let i = 0; i < 6; i++) {
-      await page.evaluate((hidden) => {
-        Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }, i % 2 === 0);
+      await page.evaluate(
+        (hidden) => {
+          Object.defineProperty(document, 'visibilityState', { value: hidden ? 'hidden' : 'visible', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        },
+        i % 2 === 0,
+      );
     }
     await control(app.standin, 'push', { act: 'charge', payload: { nickname: '小禾', money: 30 } });
     await expect(page.getByTestId('home-charge-banner-text')).toHaveText('小禾成功充值30金币');

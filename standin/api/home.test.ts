@@ -83,7 +83,10 @@ describe('home paths', () => {
     expect(sent.json).toEqual({ ok: true, sent: 1 });
     good.ws.send(JSON.stringify({ act: 'ping', payload: '' }));
     await until(() => good.frames.length >= 2);
-    expect(good.frames).toEqual([{ act: 'charge', payload: { nickname: '小禾', money: 30 } }, { act: 'pong', payload: '' }]);
+    expect(good.frames).toEqual([
+      { act: 'charge', payload: { nickname: '小禾', money: 30 } },
+      { act: 'pong', payload: '' },
+    ]);
     good.ws.close();
   });
 });

@@ -29,7 +29,11 @@ export class BackgroundVideo {
     private readonly assets: Record<HomeClip, number>,
     private readonly log: (line: string) => void = (line) => console.debug(line),
   ) {
-    makeAutoObservable<BackgroundVideo, 'layer' | 'assets' | 'log'>(this, { current: observableRef, layer: false, assets: false, log: false }, { autoBind: true });
+    makeAutoObservable<BackgroundVideo, 'layer' | 'assets' | 'log'>(
+      this,
+      { current: observableRef, layer: false, assets: false, log: false },
+      { autoBind: true },
+    );
   }
 
   /**

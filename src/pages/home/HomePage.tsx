@@ -162,7 +162,13 @@ class HomeSession {
       case 'sendPing':
         this.dialogs.show(
           (close) => (
-            <SendBoxDialog close={close} controller={this.data} reducedMode={this.app.reducedMode} onTypeSelected={() => {}} onSent={() => this.playThrowVideo()} />
+            <SendBoxDialog
+              close={close}
+              controller={this.data}
+              reducedMode={this.app.reducedMode}
+              onTypeSelected={() => {}}
+              onSent={() => this.playThrowVideo()}
+            />
           ),
           'send-box-dialog',
           '扔瓶子',
@@ -223,7 +229,13 @@ class HomeSession {
     const open = () =>
       this.dialogs.show(
         (close) => (
-          <OpenBoxDialog close={close} data={bottle} cosDomain={this.app.cosDomain} reducedMode={this.app.reducedMode} onRespond={(d) => void this.onRespond(d)} />
+          <OpenBoxDialog
+            close={close}
+            data={bottle}
+            cosDomain={this.app.cosDomain}
+            reducedMode={this.app.reducedMode}
+            onRespond={(d) => void this.onRespond(d)}
+          />
         ),
         'open-box-dialog',
         '打卡瓶子',
@@ -262,7 +274,9 @@ const HomeVideo = observer(function HomeVideo({ video }: { video: BackgroundVide
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="home-video">
       {/* The surface is there from the start (a web player loads only into a mounted view); the
           still covers it until the clip can play. */}
-      {current ? <videoLayer.VideoSurface key={video.serial} controller={current} fit="cover" style={StyleSheet.absoluteFill} testID={`home-video-${video.clip}`} /> : null}
+      {current ? (
+        <videoLayer.VideoSurface key={video.serial} controller={current} fit="cover" style={StyleSheet.absoluteFill} testID={`home-video-${video.clip}`} />
+      ) : null}
       {video.ready ? null : <Image source={STILLS[video.clip]} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`home-still-${video.clip}`} />}
     </View>
   );
@@ -301,7 +315,11 @@ const TaskOverlay = observer(function TaskOverlay({ session }: { session: HomeSe
   const row = ({ item }: { item: TaskEntry }) => (
     <View style={styles.taskRowWrap}>
       <Pressable style={styles.taskRow} onPress={() => void session.openTaskList('OrderPage', 'check')} accessibilityRole="button" testID="home-task-row">
-        {typeof item.avatar === 'string' && item.avatar ? <CachedImage uri={item.avatar} headers={NETWORK_IMAGE_HEADERS} style={styles.taskAvatar} resizeMode="cover" /> : <View style={styles.taskAvatar} />}
+        {typeof item.avatar === 'string' && item.avatar ? (
+          <CachedImage uri={item.avatar} headers={NETWORK_IMAGE_HEADERS} style={styles.taskAvatar} resizeMode="cover" />
+        ) : (
+          <View style={styles.taskAvatar} />
+        )}
         <Text style={styles.taskText} numberOfLines={1}>
           {`${textOf(item.username)} ${textOf(item.desc)}`}
         </Text>
@@ -382,6 +400,14 @@ const styles = StyleSheet.create({
   taskRow: { height: rpx(60), borderRadius: rpx(30), backgroundColor: 'rgba(0,0,0,0.4)', paddingRight: rpx(20), flexDirection: 'row', alignItems: 'center' },
   taskAvatar: { width: rpx(60), height: rpx(60), borderRadius: rpx(30) },
   taskText: { marginLeft: rpx(20), color: '#fff', fontSize: rpx(24), fontFamily: FONT, flexShrink: 1 },
-  newBadge: { marginLeft: rpx(10), width: rpx(40), height: rpx(40), borderRadius: rpx(20), backgroundColor: 'red', alignItems: 'center', justifyContent: 'center' },
+  newBadge: {
+    marginLeft: rpx(10),
+    width: rpx(40),
+    height: rpx(40),
+    borderRadius: rpx(20),
+    backgroundColor: 'red',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   newText: { color: '#fff', fontSize: rpx(20) },
 });

@@ -7,12 +7,16 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setup() {
   const writes: [string, string][] = [];
   const toasts: string[] = [];
-  const watcher = new FaceCheckWatcher({ setString: async (k, v) => void writes.push([k, v]) }, (t) => toasts.push(t), () => new Date(2026, 10, 1));
+  const watcher = new FaceCheckWatcher(
+    { setString: async (k, v) => void writes.push([k, v]) },
+    (t) => toasts.push(t),
+    () => new Date(2026, 10, 1),
+  );
   return { watcher, writes, toasts };
 }
 
 describe('FaceCheckWatcher', () => {
-  it('two prompts before one result: handled once, today\'s padded mark written once', async () => {
+  it("two prompts before one result: handled once, today's padded mark written once", async () => {
     const { watcher, writes, toasts } = setup();
     watcher.arm();
     watcher.arm();
