@@ -28,7 +28,17 @@ import { SystemOrderFinishPage } from '../pages/messages/SystemOrderFinishPage';
 import { SystemRebaseMessagePage } from '../pages/messages/SystemRebaseMessagePage';
 import { SelectCityPage } from '../pages/mine/SelectCityPage';
 import { SelectProvincePage } from '../pages/mine/SelectProvincePage';
-import { BeSellerAuthPage, ChargePage, FeedbackPage, OrderDetailPage, OrderPage, OrderPage1, ReportPage, SelectGenderPage, UCenterPage } from '../pages/placeholders';
+import {
+  BeSellerAuthPage,
+  ChargePage,
+  FeedbackPage,
+  OrderDetailPage,
+  OrderPage,
+  OrderPage1,
+  ReportPage,
+  SelectGenderPage,
+  UCenterPage,
+} from '../pages/placeholders';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import './routes';
 
