@@ -75,6 +75,7 @@ describe('BackgroundVideo', () => {
     expect(video.clip).toBe('idle');
     expect(players[1].looping).toBe(true); // looping set on the current (newer) player
     expect(video.ready).toBe(false);
+    video.dispose();
   });
 
   it('runs the follow-up when the clip cannot be loaded, and starts nothing while hidden', async () => {
@@ -92,5 +93,23 @@ describe('BackgroundVideo', () => {
     expect(players[1].value.isPlaying).toBe(false);
     video.setSuspended(false);
     expect(players[1].value.isPlaying).toBe(true);
+    video.dispose();
+  });
+});
+
+describe('BackgroundVideo with a clip that never loads', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('lets the flow behind it go on once, after the wait', () => {
+    const { video } = setup();
+    const then = jest.fn();
+    void video.switchTo('pick', true, then);
+    jest.advanceTimersByTime(2999);
+    expect(then).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(then).toHaveBeenCalledTimes(1);
+    video.dispose();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

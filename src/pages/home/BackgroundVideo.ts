@@ -23,6 +23,7 @@ export class BackgroundVideo {
   // does not start playing; the next play request does.
   private suspended = false;
   private disposed = false;
+  private readonly lateTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly layer: Pick<VideoLayer, 'assetController'>,
@@ -62,9 +63,11 @@ export class BackgroundVideo {
     // A clip that neither loads nor fails (a browser without the codec may just wait) must not
     // hold up the flow behind it; if it loads later it still plays.
     const late = setTimeout(() => {
+      this.lateTimers.delete(late);
       this.log(`home video ${clip}: not ready after ${READY_TIMEOUT_MS} ms`);
       follow();
     }, READY_TIMEOUT_MS);
+    this.lateTimers.add(late);
     try {
       await player.initialize();
     } catch (e) {
@@ -73,6 +76,7 @@ export class BackgroundVideo {
       return;
     } finally {
       clearTimeout(late);
+      this.lateTimers.delete(late);
     }
     if (this.disposed) return;
     const current = this.current;
@@ -99,6 +103,8 @@ export class BackgroundVideo {
 
   dispose(): void {
     this.disposed = true;
+    for (const t of this.lateTimers) clearTimeout(t);
+    this.lateTimers.clear();
     this.current?.dispose();
     this.current = undefined;
     this.ready = false;
