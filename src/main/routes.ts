@@ -59,9 +59,16 @@ export type RootStackParamList = {
   UCenterPage: UCenterPageParams;
   BeSellerAuthPage: undefined;
   SelectGenderPage: SelectGenderPageParams;
-  ChargePage: undefined;
   FeedbackPage: FeedbackPageParams;
   ReportPage: undefined;
+  // wallet
+  WalletPage: undefined;
+  ConsumeRecordPage: undefined;
+  ChargePage: undefined;
+  WithdrawPage: undefined;
+  WithdrawRecordPage: undefined;
+  BindAlipayPage: undefined;
+  BindBankCardPage: undefined;
   // tasks
   OrderPage: OrderPageParams | undefined;
   OrderPage1: OrderPageParams | undefined;

@@ -30,7 +30,6 @@ import { SelectCityPage } from '../pages/mine/SelectCityPage';
 import { SelectProvincePage } from '../pages/mine/SelectProvincePage';
 import {
   BeSellerAuthPage,
-  ChargePage,
   FeedbackPage,
   OrderDetailPage,
   OrderPage,
@@ -39,6 +38,13 @@ import {
   SelectGenderPage,
   UCenterPage,
 } from '../pages/placeholders';
+import { BindAlipayPage } from '../pages/wallet/BindAlipayPage';
+import { BindBankCardPage } from '../pages/wallet/BindBankCardPage';
+import { ChargePage } from '../pages/wallet/ChargePage';
+import { ConsumeRecordPage } from '../pages/wallet/ConsumeRecordPage';
+import { WalletPage } from '../pages/wallet/WalletPage';
+import { WithdrawPage } from '../pages/wallet/WithdrawPage';
+import { WithdrawRecordPage } from '../pages/wallet/WithdrawRecordPage';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import './routes';
 
@@ -81,6 +87,12 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   BeSellerAuthPage: () => BeSellerAuthPage,
   SelectGenderPage: () => SelectGenderPage,
   ChargePage: () => ChargePage,
+  WalletPage: () => WalletPage,
+  ConsumeRecordPage: () => ConsumeRecordPage,
+  WithdrawPage: () => WithdrawPage,
+  WithdrawRecordPage: () => WithdrawRecordPage,
+  BindAlipayPage: () => BindAlipayPage,
+  BindBankCardPage: () => BindBankCardPage,
   ConversationDetailPage: () => ConversationDetailPage,
   OrderDetailPage: () => OrderDetailPage,
   OrderPage: () => OrderPage,
