@@ -28,16 +28,7 @@ import { SystemOrderFinishPage } from '../pages/messages/SystemOrderFinishPage';
 import { SystemRebaseMessagePage } from '../pages/messages/SystemRebaseMessagePage';
 import { SelectCityPage } from '../pages/mine/SelectCityPage';
 import { SelectProvincePage } from '../pages/mine/SelectProvincePage';
-import {
-  BeSellerAuthPage,
-  FeedbackPage,
-  OrderDetailPage,
-  OrderPage,
-  OrderPage1,
-  ReportPage,
-  SelectGenderPage,
-  UCenterPage,
-} from '../pages/placeholders';
+import { BeSellerAuthPage, FeedbackPage, OrderDetailPage, OrderPage, OrderPage1, ReportPage, SelectGenderPage, UCenterPage } from '../pages/placeholders';
 import { BindAlipayPage } from '../pages/wallet/BindAlipayPage';
 import { BindBankCardPage } from '../pages/wallet/BindBankCardPage';
 import { ChargePage } from '../pages/wallet/ChargePage';
