@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -63,6 +64,8 @@ class HomeSession {
   private alive = true;
   private throwAsking = false;
   private tabShown = true;
+  /** The home tab is the one shown: its status bar takes light icons over the video. */
+  readonly shown = observable.box(true);
   private appActive = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: Subscription[] = [];
@@ -78,6 +81,7 @@ class HomeSession {
       eventBus.on(AddFaceCheckEvent, () => this.faceCheck.arm()),
       eventBus.on(ToHomeEvent, (e) => {
         this.tabShown = e.isHome;
+        runInAction(() => this.shown.set(e.isHome));
         this.updatePlayback();
       }),
       eventBus.on(OnRecvNewMessageEvent, (e) => this.data.addWaitOrder(e.message)),
@@ -357,7 +361,7 @@ export const HomePage = observer(function HomePage() {
   }, [session]);
   return (
     <View style={styles.page} testID="home-page">
-      <StatusBar style="light" />
+      {session.shown.get() ? <StatusBar style="light" /> : null}
       <HomeVideo video={session.video} />
       <Banner banner={session.data.chargeBanner} top={insets.top + rpx(60)} testID="home-charge-banner" />
       <Banner banner={session.data.orderBanner} top={insets.top + rpx(160)} testID="home-order-banner" />
