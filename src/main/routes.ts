@@ -10,7 +10,7 @@ import type { AreaChoice } from '../pages/mine/AreaPicker';
 import type { SelectCityPageParams } from '../pages/mine/SelectCityPage';
 import type { FeedbackPageParams } from '../pages/mine/FeedbackPage';
 import type { UCenterPageParams } from '../pages/mine/UCenterPage';
-import type { OrderDetailPageParams, OrderPageParams } from '../pages/placeholders';
+import type { OrderDetailPageParams, OrderPageParams, SelectGenderPageParams, TakerTypeChoice } from '../pages/placeholders';
 import type { LoadingDialogParams } from '../widgets/LoadingDialog';
 
 /**
@@ -53,6 +53,7 @@ export type RootStackParamList = {
   SelectCityPage: SelectCityPageParams;
   UCenterPage: UCenterPageParams;
   BeSellerAuthPage: undefined;
+  SelectGenderPage: SelectGenderPageParams;
   FeedbackPage: FeedbackPageParams;
   ReportPage: undefined;
   FollowPage: undefined;
@@ -70,6 +71,7 @@ export type RootStackParamList = {
   BindBankCardPage: undefined;
   // tasks
   OrderPage: OrderPageParams | undefined;
+  OrderPage1: OrderPageParams | undefined;
   OrderDetailPage: OrderDetailPageParams;
   // drawn over the page below
   LoadingDialog: LoadingDialogParams;
@@ -89,5 +91,6 @@ declare module '../common/navigation' {
   interface RouteResults {
     SelectProvincePage: AreaChoice;
     SelectCityPage: AreaChoice;
+    SelectGenderPage: TakerTypeChoice;
   }
 }

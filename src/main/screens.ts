@@ -35,7 +35,7 @@ import { ReportPage } from '../pages/mine/ReportPage';
 import { SettingPage } from '../pages/mine/SettingPage';
 import { SharePage } from '../pages/mine/SharePage';
 import { UCenterPage } from '../pages/mine/UCenterPage';
-import { BeSellerAuthPage, OrderDetailPage, OrderPage, ProfilePage } from '../pages/placeholders';
+import { BeSellerAuthPage, OrderDetailPage, OrderPage, OrderPage1, ProfilePage, SelectGenderPage } from '../pages/placeholders';
 import { BindAlipayPage } from '../pages/wallet/BindAlipayPage';
 import { BindBankCardPage } from '../pages/wallet/BindBankCardPage';
 import { ChargePage } from '../pages/wallet/ChargePage';
@@ -83,6 +83,7 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   SystemOrderFinishPage: () => SystemOrderFinishPage,
   SystemRebaseMessagePage: () => SystemRebaseMessagePage,
   BeSellerAuthPage: () => BeSellerAuthPage,
+  SelectGenderPage: () => SelectGenderPage,
   ChargePage: () => ChargePage,
   WalletPage: () => WalletPage,
   ConsumeRecordPage: () => ConsumeRecordPage,
@@ -93,6 +94,7 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   ConversationDetailPage: () => ConversationDetailPage,
   OrderDetailPage: () => OrderDetailPage,
   OrderPage: () => OrderPage,
+  OrderPage1: () => OrderPage1,
   ReportPage: () => ReportPage,
   ConversationDetailImageView: () => ConversationDetailImageView,
   PhotoViewSimpleScreen: () => PhotoViewSimpleScreen,
