@@ -65,8 +65,11 @@ test('a location opens a tile map that pans and zooms, with its controls, the ow
   await a.mouse.move(map.x + map.width / 2 - 120, map.y + map.height / 2 + 80, { steps: 10 });
   await a.mouse.up();
   const after = (await marker.boundingBox())!;
-  expect(Math.round(after.x - before.x)).toBe(-120);
-  expect(Math.round(after.y - before.y)).toBe(80);
+  // With the drag, and a little further as the map glides out.
+  expect(after.x - before.x).toBeGreaterThan(-170);
+  expect(after.x - before.x).toBeLessThan(-115);
+  expect(after.y - before.y).toBeGreaterThan(75);
+  expect(after.y - before.y).toBeLessThan(115);
 
   await page.getByTestId('map-back').click();
   await expect(a.getByTestId('map-page')).toHaveCount(0);
