@@ -1,7 +1,7 @@
 import { test as base, type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
-import path from 'node:path';
 import { startStandin, type Standin } from '../standin/server';
 import { SIGN_KEY } from '../standin/signing';
+import { testBuildDir } from './webBuild';
 
 /** What the browsers printed and the stand-in logged in this worker, for the secrets check. */
 const logs = { console: [] as string[], standin: [] as string[] };
@@ -11,7 +11,7 @@ export const test = base.extend<{ app: AppDriver; noSecretsLogged: void }, { sta
   standin: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const standin = await startStandin({ port: 0, distDir: path.resolve(__dirname, '../dist'), log: (line) => logs.standin.push(line) });
+      const standin = await startStandin({ port: 0, distDir: testBuildDir(), log: (line) => logs.standin.push(line) });
       await use(standin);
       await standin.close();
     },

@@ -8,6 +8,6 @@ npx tsc --noEmit
 echo "== jest"
 npx jest --ci --maxWorkers=50%
 echo "== web export"
-bash scripts/build-web.sh
+bash scripts/build-web.sh .cache/dist-test
 echo "== browser tests"
 npx playwright test
