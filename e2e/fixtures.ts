@@ -7,7 +7,10 @@ import { testBuildDir } from './webBuild';
 const logs = { console: [] as string[], standin: [] as string[] };
 
 /** Each worker runs its own stand-in serving the web build; each test starts from its seed. */
-export const test = base.extend<{ app: AppDriver; noSecretsLogged: void }, { standin: Standin }>({
+export const test = base.extend<{ app: AppDriver; noSecretsLogged: void; reducedMode: boolean | null }, { standin: Standin }>({
+  // The browser tests were written against the reduced mode ("v1" true) and ask for it here; a
+  // test that wants the stand-in's own start (the full mode) uses `test.use({ reducedMode: null })`.
+  reducedMode: [true, { option: true }],
   standin: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -33,8 +36,9 @@ export const test = base.extend<{ app: AppDriver; noSecretsLogged: void }, { sta
     },
     { auto: true },
   ],
-  app: async ({ page, standin }, use) => {
+  app: async ({ page, standin, reducedMode }, use) => {
     await control(standin, 'reset');
+    if (reducedMode !== null) await control(standin, 'v1', { value: reducedMode });
     const driver = new AppDriver(page, standin);
     await use(driver);
     await driver.closeOthers();

@@ -38,11 +38,6 @@ test.describe('first start and login', () => {
     await expect(page.getByTestId('login-mobile')).toHaveValue('13800000001');
   });
 
-  test('"v1" false shows the workbench tab', async ({ app, page, standin }) => {
-    await control(standin, 'v1', { value: false });
-    await app.agreeAndLogin();
-    await expect(page.getByText('工作台')).toBeVisible();
-  });
 
   test('a 403 on the session check shows the login page and the server message', async ({ app, page, standin }) => {
     await app.agreeAndLogin();
@@ -71,4 +66,17 @@ test('with the stand-in down the first screen still shows', async ({ browser, st
   await page.goto(standin.url);
   await expect(page.getByText('欢迎使用青禾伙伴')).toBeVisible();
   await context.close();
+});
+
+test.describe('the stand-in as a new user finds it', () => {
+  test.use({ reducedMode: null });
+
+  test('it starts in the full mode (the workbench tab shows); the reduced mode is one control away', async ({ app, page, standin }) => {
+    await app.agreeAndLogin();
+    await expect(page.getByTestId('tab-dashboard')).toBeVisible();
+    await control(standin, 'v1', { value: true });
+    await page.reload();
+    await expect(page.getByTestId('tab-navigator')).toBeVisible();
+    await expect(page.getByTestId('tab-dashboard')).toHaveCount(0);
+  });
 });

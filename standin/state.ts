@@ -221,8 +221,11 @@ export class State {
   calls: CallRecord[] = [];
   failNext = new Map<string, Fault>();
   hangNext = new Map<string, number>();
-  /** The reduced-mode flag sent as "v1". */
-  v1 = true;
+  /**
+   * The reduced-mode flag sent as "v1": false by default, so a first run shows every feature
+   * (workbench tab, trade list, wallet); the control "v1" brings the reduced mode.
+   */
+  v1 = false;
   lowPrice = 1;
   highPrice = 20;
   /** Top-up amounts in yuan. */
@@ -256,7 +259,7 @@ export class State {
     this.calls = [];
     this.failNext.clear();
     this.hangNext.clear();
-    this.v1 = true;
+    this.v1 = false;
     this.lowPrice = 1;
     this.highPrice = 20;
     this.chargeList = [10, 30, 50, 100, 200, 500];

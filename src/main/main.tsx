@@ -10,11 +10,12 @@ import { AppController } from '../common/AppController';
 import { eventBus } from '../common/eventBus';
 import { FaceCheckResult } from '../common/events';
 import { initCos } from '../common/cos';
-import { navGK, onNavigationStateChange, transitionOptions, type PageParams } from '../common/navigation';
+import { nav, navGK, onNavigationStateChange, transitionOptions, type PageParams } from '../common/navigation';
 import { registry } from '../common/registry';
 import { MAX_APP_WIDTH } from '../common/scale';
 import { SESSION_KEY } from '../common/session';
 import { config } from '../config';
+import { systemBack } from '../platform/back';
 import { deepLinks } from '../platform/deeplink';
 import { imSdk } from '../platform/im';
 import { observeLifecycle, type LifecycleState } from '../platform/lifecycle';
@@ -73,10 +74,17 @@ export function MyApp({ hasSession, privacyAgreed }: StartValues) {
       const params = parseFaceCheckLink(link);
       if (params) eventBus.fire(new FaceCheckResult(params));
     });
+    // The system back closes the top page (or the loading box) as the phone's back button does.
+    const stopBack = systemBack.install(() => {
+      if (!nav.canGoBack()) return false;
+      nav.back();
+      return true;
+    });
     return () => {
       stopLifecycle();
       stopLinks();
       stopCalls();
+      stopBack();
     };
     // Fixed for the whole run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
