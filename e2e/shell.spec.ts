@@ -60,3 +60,24 @@ test('a load and a login ask for nothing that is missing (no 404, the icon inclu
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toBe('image/png');
 });
+
+test('sizes follow the window: the tab shell drawn at one width takes the sizes of the next, and still answers taps', async ({ app, page }) => {
+  await app.agreeAndLogin();
+  const bar = page.getByTestId('tab-message');
+  const before = (await bar.boundingBox())!;
+  const shell = (await page.getByTestId('tab-navigator').boundingBox())!;
+  expect(shell.width).toBeCloseTo(400, 0);
+
+  await page.setViewportSize({ width: 300, height: 800 });
+  await expect.poll(async () => (await page.getByTestId('tab-navigator').boundingBox())!.width).toBeCloseTo(300, 0);
+  const after = (await bar.boundingBox())!;
+  // Every size in the design's units scales with the width: 300 over 400.
+  expect(after.width).toBeCloseTo(before.width * 0.75, 0);
+  expect(after.height).toBeCloseTo(before.height * 0.75, 0);
+  const fitted = (await page.getByTestId('tab-navigator').boundingBox())!;
+  expect(fitted.x).toBeCloseTo(0, 0);
+  expect(fitted.y + fitted.height).toBeCloseTo(800, 0);
+
+  await bar.click();
+  await expect(page.getByTestId('conversation-pager')).toBeVisible();
+});

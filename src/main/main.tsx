@@ -12,7 +12,7 @@ import { FaceCheckResult } from '../common/events';
 import { initCos } from '../common/cos';
 import { nav, navGK, onNavigationStateChange, transitionOptions, type NavKeys, type RouteName, type RouteParamList } from '../common/navigation';
 import { registry } from '../common/registry';
-import { MAX_APP_WIDTH } from '../common/scale';
+import { MAX_APP_WIDTH, screenWidth, useScreenFit, type ScreenFit } from '../common/scale';
 import { SESSION_KEY } from '../common/session';
 import { config } from '../config';
 import { systemBack } from '../platform/back';
@@ -132,8 +132,21 @@ export function MyApp({ hasSession, privacyAgreed }: StartValues) {
   );
 }
 
+/** The app's column scaled to the screen as it is now (untouched until the screen changes). */
+function fitted(fit: ScreenFit) {
+  if (Math.abs(fit.scale - 1) < 0.001) return undefined;
+  return {
+    width: screenWidth(),
+    height: fit.layoutHeight,
+    // Scaled from its top centre, the column stays centred in the screen and starts at its top.
+    transformOrigin: 'top center',
+    transform: [{ scale: fit.scale }],
+  } as const;
+}
+
 function Root() {
   const [start, setStart] = useState<StartValues>();
+  const fit = useScreenFit();
   const fontsReady = useAppFonts();
   useEffect(() => {
     void prepare().then(setStart);
@@ -144,7 +157,7 @@ function Root() {
       <SafeAreaProvider>
         <KeyboardRoot>
           <View style={styles.outer}>
-            <View style={styles.phone}>
+            <View style={[styles.phone, fitted(fit) ?? styles.phoneFill]}>
               <StatusBar style="dark" />
               <MyApp {...start} />
               <ToastOverlay />
@@ -164,5 +177,6 @@ export function main(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   outer: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#e9e7ef' : '#fff' },
-  phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? MAX_APP_WIDTH : undefined, backgroundColor: '#fff', overflow: 'hidden' },
+  phone: { backgroundColor: '#fff', overflow: 'hidden' },
+  phoneFill: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? MAX_APP_WIDTH : undefined },
 });
