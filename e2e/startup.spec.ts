@@ -21,6 +21,40 @@ test.describe('first start and login', () => {
     await expect.poll(() => app.calls()).toContain('user/loadUserInfo');
   });
 
+  test('with a slow IndexedDB, a page reloaded right after the login still opens on the tab shell', async ({ app, page }) => {
+    // A busy machine: every IndexedDB open answers 800 ms late.
+    await page.addInitScript(() => {
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (...args: Parameters<typeof indexedDB.open>) => {
+        const req = open(...args);
+        const late = (name: 'onsuccess' | 'onupgradeneeded' | 'onerror') => {
+          let handler: ((e: Event) => void) | null = null;
+          Object.defineProperty(req, name, {
+            get: () => handler,
+            set: (h) => {
+              handler = h;
+              req.addEventListener(name.slice(2), (e) => {
+                if (name === 'onupgradeneeded') h?.call(req, e);
+                else setTimeout(() => h?.call(req, e), 800);
+              });
+            },
+          });
+        };
+        late('onsuccess');
+        late('onupgradeneeded');
+        late('onerror');
+        return req;
+      };
+    });
+    await app.open();
+    await page.getByText('我已阅读并同意《用户协议》和《隐私政策》').click();
+    await page.waitForTimeout(1500);
+    await app.login();
+    await page.reload();
+    await expect(page.getByTestId('tab-navigator')).toBeVisible();
+    await expect(page.getByText('登录到聊天')).toHaveCount(0);
+  });
+
   test('the login form checks in order and shows the server refusal', async ({ app, page }) => {
     await app.open();
     await page.getByText('我已阅读并同意《用户协议》和《隐私政策》').click();
