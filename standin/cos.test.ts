@@ -85,11 +85,12 @@ describe('object storage', () => {
   it.each(['2024/%2e%2e/x.jpg', '%2e%2e/api/x', '2024/..%2Fx.jpg', '2024%5Cx.jpg', '%2Fetc/passwd', '2024//x.jpg', '2024/%00.jpg', 'a/./b.jpg'])(
     'refuses the key %s over HTTP',
     async (key) => {
-      const seeded = s.state.cosObjects.size; // the seeded avatars and the sample video only
       const c = await credentials();
+      const seeded = [...s.state.cosObjects.keys()];
       const res = await put(key, 'x', { 'x-cos-security-token': c.sessionToken });
       expect(res.status).toBe(400);
-      expect(s.state.cosObjects.size).toBe(seeded);
+      // Only the seeded objects: nothing was stored under any spelling of the key.
+      expect([...s.state.cosObjects.keys()]).toEqual(seeded);
     },
   );
 
