@@ -150,6 +150,8 @@ function Root() {
 
 /** The entry point. */
 export function main(): void {
+  // A page the browser opened only to hand a link back to the running app starts nothing.
+  if (deepLinks.handOffLaunchLink()) return;
   registerRootComponent(Root);
 }
 

@@ -24,12 +24,21 @@ import { SystemNoMoneyPage } from '../pages/SystemNoMoneyPage';
 import { SystemOrderCheckPage } from '../pages/SystemOrderCheckPage';
 import { SystemOrderFinishPage } from '../pages/SystemOrderFinishPage';
 import { SystemRebaseMessagePage } from '../pages/SystemRebaseMessagePage';
-import { BeSellerAuthPage, ChargePage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage } from '../pages/placeholders';
+import { ChargePage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage } from '../pages/placeholders';
 import { CallingPage } from '../pages/CallingPage';
 import { ConversationDetailImageView } from '../pages/ConversationDetailImageView';
 import { ConversationDetailPage } from '../pages/ConversationDetailPage';
 import { PhotoViewSimpleScreen } from '../pages/PhotoViewSimpleScreen';
 import { LoadingDialog } from '../widgets/LoadingDialog';
+import { AreaSelectPage } from '../pages/mine/AreaSelectPage';
+import { BeSellerAuthPage } from '../pages/mine/BeSellerAuthPage';
+import { InputPage } from '../pages/mine/InputPage';
+import { ProfilePage } from '../pages/mine/ProfilePage';
+import { SelectGenderPage } from '../pages/mine/SelectGenderPage';
+import { ToAuthDialog } from '../pages/mine/ToAuthDialog';
+import { ToFaceCheck } from '../pages/mine/ToFaceCheck';
+import { UserAuthBasePage } from '../pages/mine/UserAuthBasePage';
+import { UserSignPage } from '../pages/mine/UserSignPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Page = React.ComponentType<any>;
@@ -74,9 +83,17 @@ export const screens: Record<string, () => Page> = {
   FeedbackPage: () => FeedbackPage,
   MapPage: () => MapPage,
   VideoPlayerPage: () => VideoPlayerPage,
+  UserAuthBasePage: () => UserAuthBasePage,
+  ProfilePage: () => ProfilePage,
+  AreaSelectPage: () => AreaSelectPage,
+  InputPage: () => InputPage,
+  SelectGenderPage: () => SelectGenderPage,
+  UserSignPage: () => UserSignPage,
 };
 
 /** Pages drawn over the page below them. */
 export const overlayScreens: Record<string, () => Page> = {
   LoadingDialog: () => LoadingDialog,
+  ToAuthDialog: () => ToAuthDialog,
+  ToFaceCheck: () => ToFaceCheck,
 };
