@@ -10,7 +10,7 @@ import { AppController } from '../common/AppController';
 import { eventBus } from '../common/eventBus';
 import { FaceCheckResult } from '../common/events';
 import { initCos } from '../common/cos';
-import { navGK, onNavigationStateChange, transitionOptions, type PageParams } from '../common/navigation';
+import { nav, navGK, onNavigationStateChange, transitionOptions, type PageParams } from '../common/navigation';
 import { registry } from '../common/registry';
 import { MAX_APP_WIDTH } from '../common/scale';
 import { SESSION_KEY } from '../common/session';
@@ -122,6 +122,11 @@ export function MyApp({ hasSession, privacyAgreed }: StartValues) {
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+// The browser tests open pages that no tab leads to yet through the navigation helper itself.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  (window as unknown as { __qingheNav?: unknown }).__qingheNav = { push: (name: string, params?: PageParams) => nav.push(name, params) };
 }
 
 function Root() {
