@@ -8,7 +8,7 @@ import { registry } from '../../common/registry';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
 import { NavBar } from '../../widgets/NavBar';
-import { BeSellerAuthController, canSubmit, LIFE_PICS, type PickedArea } from './BeSellerAuthController';
+import { BeSellerAuthController, canSubmit, LIFE_PICS } from './BeSellerAuthController';
 import { AccentButton, PlusTile } from './widgets';
 
 const TILE = rpx(200);
@@ -34,8 +34,8 @@ export const BeSellerAuthPage = observer(function BeSellerAuthPage({ route }: { 
   // The face and life photos are drawn without the app's fixed header, straight from their addresses.
   const address = (key: string) => `${app.cosDomain}${key}`;
 
-  const chooseProvince = async () => c.chooseProvince(await nav.push<PickedArea>('SelectProvincePage', undefined, 'bottomUp'));
-  const chooseCity = async () => c.chooseCity(await nav.push<PickedArea>('SelectCityPage', { provinceIndex: c.provinceIndex }, 'bottomUp'));
+  const chooseProvince = async () => c.chooseProvince(await nav.push('SelectProvincePage', undefined, 'bottomUp'));
+  const chooseCity = async () => c.chooseCity(await nav.push('SelectCityPage', { provinceIndex: c.provinceIndex }, 'bottomUp'));
 
   return (
     <View style={styles.page} testID="be-seller-auth-page">

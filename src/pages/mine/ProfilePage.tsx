@@ -10,10 +10,8 @@ import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
 import { TimHelper } from '../../common/TimHelper';
 import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
-import type { RegionChoice } from './AreaSelectPage';
 import { BirthdaySheet } from './BirthdaySheet';
 import { ProfileController } from './ProfileController';
-import type { GenderChoice } from './SelectGenderPage';
 import { PlusTile } from './widgets';
 
 const HEADERS = { ...NETWORK_IMAGE_HEADERS };
@@ -33,10 +31,13 @@ export const ProfilePage = observer(function ProfilePage() {
   const address = (key: string) => `${app.cosDomain}${key}`;
 
   const editNickname = async () =>
-    c.setNickname(await nav.push<string>('InputPage', { title: '昵称', hint: '填写您的昵称', text: c.nickname ?? '' }, 'bottomUp'));
-  const editGender = async () => c.setGender(await nav.push<GenderChoice>('SelectGenderPage', { mode: 2, value: c.genderValue ?? '0' }, 'bottomUp'));
-  const editRegion = async () => c.setRegion(await nav.push<RegionChoice>('AreaSelectPage', undefined, 'bottomUp'));
-  const editSignature = async () => c.setSignature(await nav.push<string>('UserSignPage', { signature: c.signature }, 'bottomUp'));
+    c.setNickname(await nav.push('InputPage', { title: '昵称', hint: '填写您的昵称', text: c.nickname ?? '' }, 'bottomUp'));
+  const editGender = async () => {
+    const choice = await nav.push('SelectGenderPage', { mode: 2, value: c.genderValue ?? '0' }, 'bottomUp');
+    c.setGender(choice && 'text' in choice ? choice : undefined);
+  };
+  const editRegion = async () => c.setRegion(await nav.push('AreaSelectPage', undefined, 'bottomUp'));
+  const editSignature = async () => c.setSignature(await nav.push('UserSignPage', { signature: c.signature }, 'bottomUp'));
 
   return (
     <View style={styles.page} testID="profile-page">

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { goBack, type PageParams } from '../../common/navigation';
+import { goBack } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
 import { EditorBar } from './widgets';
@@ -37,7 +37,7 @@ export const GENDERS: readonly GenderEntry[] = [
   { label: '女', value: '2', border: false },
 ];
 
-export interface SelectGenderPageParams extends PageParams {
+export interface SelectGenderPageParams {
   /** 1 for the taker type of a bottle; any other mode (the profile passes 2) for the own gender. */
   mode?: number;
   /** The gender value ticked in the gender mode ("0" when none). */

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
-import { goBack, type PageParams } from '../../common/navigation';
+import { goBack } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
 import { EditorBar } from './widgets';
 
-export interface UserSignPageParams extends PageParams {
+export interface UserSignPageParams {
   signature?: string;
 }
 
