@@ -1,5 +1,5 @@
 import { Http } from '../common/Http';
-import { asMap, optMap, optText, type JsonMap } from '../models/json';
+import { asMap, describe, JsonShapeError, optMap, optText, type JsonMap } from '../models/json';
 import { parseStrictInt } from '../models/numbers';
 
 /** The stored order-taker application, as "user/getSellerAuthDetail" gives it. */
@@ -24,10 +24,11 @@ function textOf(map: JsonMap, key: string): string {
   return optText(map, key);
 }
 
-/** A position the server keeps as text or number; anything else is the first row. */
+/** A row position the server keeps as text or number; anything that is no whole number fails the load. */
 function positionOf(map: JsonMap, key: string): number {
   const n = parseStrictInt(map[key]);
-  return n !== undefined && n >= 0 ? n : 0;
+  if (n === undefined || n < 0) throw new JsonShapeError(key, 'a row position', describe(map[key]));
+  return n;
 }
 
 /** The user's application, or undefined when there is none ("row" false). */
