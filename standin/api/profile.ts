@@ -45,13 +45,14 @@ export function register(router: Router, ctx: StandinContext): void {
       avatar: user.avatar,
       username: user.username,
       gender: user.gender,
-      region: regionOf(user.province_id, user.city_id),
-      signature: user.signature,
+      // Values never set are null, as a server without them answers.
+      region: regionOf(user.province_id, user.city_id) || null,
+      signature: user.signature || null,
       video: extras.video.map((v) => ({ ...v })),
       gallery: [...extras.gallery],
-      birth: extras.birth,
-      province_id: user.province_id,
-      city_id: user.city_id,
+      birth: extras.birth || null,
+      province_id: user.province_id || null,
+      city_id: user.city_id || null,
     };
   };
 

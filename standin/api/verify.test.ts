@@ -53,6 +53,7 @@ test('real-name verification needs the passed face check that was issued for the
 
 test('the profile is saved whole and read back with its region', async () => {
   const token = await loginToken(s.url, '13800000001');
+  expect((await post(s.url, 'user/myProfile', {}, token)).data).toMatchObject({ username: '小禾', region: null, signature: null, birth: null, gallery: [], video: [] });
   const profile = {
     avatar: '2024/3/a.png', username: '小禾禾', gender: '1', province_id: '330000', city_id: '330100', birth: '1990-07-05',
     signature: '一\n二', gallery: 'p.png,q.png', video: JSON.stringify([{ video: 'v.mp4', thumbnail: '' }]),
