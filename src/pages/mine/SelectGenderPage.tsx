@@ -71,7 +71,11 @@ export function SelectGenderPage({ route }: { route: { params?: SelectGenderPage
               style={[styles.row, entry.border && styles.divider]}
             >
               <Text style={[styles.label, marked && styles.marked]}>{entry.label}</Text>
-              {marked ? <MaterialIcons testID="gender-check" name="check" size={rpx(40)} color={ACCENT} /> : null}
+              {marked ? (
+                <View testID="gender-check">
+                  <MaterialIcons name="check" size={rpx(40)} color={ACCENT} />
+                </View>
+              ) : null}
             </Pressable>
           );
         })}
