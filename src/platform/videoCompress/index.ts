@@ -14,6 +14,7 @@ type CompressorModule = typeof import('react-native-compressor');
 
 function compressor(): CompressorModule['Video'] {
   // Required when first used: the native module must not load in builds and tests that never compress.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only where it runs
   return (require('react-native-compressor') as CompressorModule).Video;
 }
 
