@@ -54,7 +54,11 @@ test.describe('mine: verification and the profile', () => {
   test('an order-taker application with pictures and a video comes back on reopening, and the review turns seller_auth on', async ({ app, page }) => {
     const files = makeFiles();
     await app.agreeAndLogin(MOBILE.C);
-    await control(app.standin, 'im/notice', { to: 'kelto10003', kind: 'systemSellerAuthRes', payload: { msg: '您的接单认证未通过', remark: '请补充资料', status: 'fail' } });
+    await control(app.standin, 'im/notice', {
+      to: 'kelto10003',
+      kind: 'systemSellerAuthRes',
+      payload: { msg: '您的接单认证未通过', remark: '请补充资料', status: 'fail' },
+    });
     await page.getByTestId('tab-message').click();
     await page.getByTestId('msg-tab-system').click();
     await page.getByTestId('conversation-c2c_system').click();
@@ -156,7 +160,11 @@ test.describe('mine: verification and the profile', () => {
     expect(app.standin.state.userByMobile(MOBILE.C)!.auth).toBe('on');
   });
 
-  test('the edited profile (avatar, name, gender, birthday, region, signature, photos, video) is saved and reaches the IM profile the peer sees', async ({ app, page, browser }) => {
+  test('the edited profile (avatar, name, gender, birthday, region, signature, photos, video) is saved and reaches the IM profile the peer sees', async ({
+    app,
+    page,
+    browser,
+  }) => {
     const files = makeFiles();
     await app.agreeAndLogin(MOBILE.A);
     await control(app.standin, 'im/sendText', { from: 'kelto10001', to: 'kelto10002', text: '你好' });

@@ -5,8 +5,14 @@ import { mineOf } from '../mine';
 const s = withStandin();
 
 const APPLICATION = {
-  face_pic: '2024/3/f.png', life_pic: '2024/3/a.png,2024/3/b.png,2024/3/c.png', video: '2024/3/video/v.mp4',
-  province: '浙江', province_idx: '10', city: '杭州', city_idx: '0', detail: '文三路',
+  face_pic: '2024/3/f.png',
+  life_pic: '2024/3/a.png,2024/3/b.png,2024/3/c.png',
+  video: '2024/3/video/v.mp4',
+  province: '浙江',
+  province_idx: '10',
+  city: '杭州',
+  city_idx: '0',
+  detail: '文三路',
 };
 
 async function control(name: string, body: unknown) {
@@ -53,16 +59,38 @@ test('real-name verification needs the passed face check that was issued for the
 
 test('the profile is saved whole and read back with its region', async () => {
   const token = await loginToken(s.url, '13800000001');
-  expect((await post(s.url, 'user/myProfile', {}, token)).data).toMatchObject({ username: '小禾', region: null, signature: null, birth: null, gallery: [], video: [] });
+  expect((await post(s.url, 'user/myProfile', {}, token)).data).toMatchObject({
+    username: '小禾',
+    region: null,
+    signature: null,
+    birth: null,
+    gallery: [],
+    video: [],
+  });
   const profile = {
-    avatar: '2024/3/a.png', username: '小禾禾', gender: '1', province_id: '330000', city_id: '330100', birth: '1990-07-05',
-    signature: '一\n二', gallery: 'p.png,q.png', video: JSON.stringify([{ video: 'v.mp4', thumbnail: '' }]),
+    avatar: '2024/3/a.png',
+    username: '小禾禾',
+    gender: '1',
+    province_id: '330000',
+    city_id: '330100',
+    birth: '1990-07-05',
+    signature: '一\n二',
+    gallery: 'p.png,q.png',
+    video: JSON.stringify([{ video: 'v.mp4', thumbnail: '' }]),
   };
   expect((await post(s.url, 'user/updateUserProfile', { ...profile, city_id: '110100' }, token)).msg).toBe('请选择地区');
   expect((await post(s.url, 'user/updateUserProfile', profile, token)).code).toBe(200);
   expect((await post(s.url, 'user/myProfile', {}, token)).data).toEqual({
-    avatar: '2024/3/a.png', username: '小禾禾', gender: '1', region: '浙江-杭州', signature: '一\n二',
-    video: [{ video: 'v.mp4', thumbnail: '' }], gallery: ['p.png', 'q.png'], birth: '1990-07-05', province_id: '330000', city_id: '330100',
+    avatar: '2024/3/a.png',
+    username: '小禾禾',
+    gender: '1',
+    region: '浙江-杭州',
+    signature: '一\n二',
+    video: [{ video: 'v.mp4', thumbnail: '' }],
+    gallery: ['p.png', 'q.png'],
+    birth: '1990-07-05',
+    province_id: '330000',
+    city_id: '330100',
   });
   expect((await post(s.url, 'user/loadUserInfo', {}, token)).data).toMatchObject({ avatar: '2024/3/a.png', username: '小禾禾' });
 });

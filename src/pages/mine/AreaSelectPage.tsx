@@ -16,7 +16,12 @@ export interface RegionChoice {
 }
 
 /** The choice for a province and a city position, or undefined while no city is chosen. */
-export function regionChoice(provinces: readonly AreaEntry[], cities: readonly (readonly AreaEntry[])[], provinceIndex: number, cityIndex: number): RegionChoice | undefined {
+export function regionChoice(
+  provinces: readonly AreaEntry[],
+  cities: readonly (readonly AreaEntry[])[],
+  provinceIndex: number,
+  cityIndex: number,
+): RegionChoice | undefined {
   const province = provinces[provinceIndex];
   const city = cities[provinceIndex]?.[cityIndex];
   if (!province || !city) return undefined;

@@ -74,6 +74,14 @@ const styles = StyleSheet.create({
   },
   rowName: { fontSize: rpx(28), color: '#333', fontFamily: FONT },
   rowState: { fontSize: rpx(26), color: '#BBBBBB', fontFamily: FONT },
-  button: { marginTop: rpx(40), alignSelf: 'stretch', height: rpx(88), borderRadius: rpx(44), backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    marginTop: rpx(40),
+    alignSelf: 'stretch',
+    height: rpx(88),
+    borderRadius: rpx(44),
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#fff', fontSize: rpx(30), fontWeight: '600', fontFamily: FONT },
 });

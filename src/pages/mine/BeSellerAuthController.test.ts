@@ -45,8 +45,16 @@ test.each([
 
 test('a loaded application fills the page; positions come from their text, a missing remark is ""', async () => {
   jest.mocked(getSellerAuthDetail).mockResolvedValueOnce({
-    status: 'off', facePic: 'f.png', lifePics: ['a', 'b', 'c', 'd'], video: '2024/3/video/v.mp4', province: '台湾', city: '台北',
-    provinceIdx: 33, cityIdx: 0, detail: ' 路 ', remark: '',
+    status: 'off',
+    facePic: 'f.png',
+    lifePics: ['a', 'b', 'c', 'd'],
+    video: '2024/3/video/v.mp4',
+    province: '台湾',
+    city: '台北',
+    provinceIdx: 33,
+    cityIdx: 0,
+    detail: ' 路 ',
+    remark: '',
   });
   const { c, deps } = setUp();
   await c.getDetail();
@@ -134,7 +142,16 @@ describe('uploads', () => {
 describe('submission', () => {
   function filled() {
     const s = setUp();
-    Object.assign(s.c, { facePic: 'f.png', lifePics: ['a', 'b', 'c'], videoKey: 'v.mp4', provinceIndex: 33, provinceLabel: '台湾', cityIndex: 0, cityLabel: '台北', detail: '  ' });
+    Object.assign(s.c, {
+      facePic: 'f.png',
+      lifePics: ['a', 'b', 'c'],
+      videoKey: 'v.mp4',
+      provinceIndex: 33,
+      provinceLabel: '台湾',
+      cityIndex: 0,
+      cityLabel: '台北',
+      detail: '  ',
+    });
     return s;
   }
 
@@ -144,7 +161,14 @@ describe('submission', () => {
       const { c, deps, hooks } = filled();
       await c.doAuth();
       expect(requestSellerAuth).toHaveBeenCalledWith({
-        facePic: 'f.png', lifePics: ['a', 'b', 'c'], videoKey: 'v.mp4', provinceLabel: '台湾', provinceIndex: 33, cityLabel: '台北', cityIndex: 0, detail: '  ',
+        facePic: 'f.png',
+        lifePics: ['a', 'b', 'c'],
+        videoKey: 'v.mp4',
+        provinceLabel: '台湾',
+        provinceIndex: 33,
+        cityLabel: '台北',
+        cityIndex: 0,
+        detail: '  ',
       });
       expect(deps.showToast).toHaveBeenCalledWith('提交成功！请耐心等待工作人员的审核哦~');
       jest.advanceTimersByTime(1999);

@@ -23,9 +23,7 @@ const EXAMPLES = [
 /** "成为接单者": the order-taker application with its review state. */
 export const BeSellerAuthPage = observer(function BeSellerAuthPage({ route }: { route: { key: string } }) {
   const app = registry.find(AppController);
-  const [c] = useState(
-    () => new BeSellerAuthController({ closePage: () => nav.removeRoute(route.key) }, undefined, (key) => `${app.cosDomain}${key}`),
-  );
+  const [c] = useState(() => new BeSellerAuthController({ closePage: () => nav.removeRoute(route.key) }, undefined, (key) => `${app.cosDomain}${key}`));
   useEffect(() => {
     void c.getDetail();
     return () => c.dispose();
@@ -169,11 +167,29 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   lifeTile: { marginLeft: rpx(20) },
   remove: { position: 'absolute', top: -rpx(6), right: -rpx(6) },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: rpx(12), backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: rpx(12),
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   line: { height: rpx(96), flexDirection: 'row', alignItems: 'center' },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE' },
   lineLabel: { fontSize: rpx(28), color: '#333', fontFamily: FONT },
   lineValue: { flex: 1, textAlign: 'right', fontSize: rpx(28), color: '#333', fontFamily: FONT },
   hint: { color: '#BBBBBB' },
-  input: { marginTop: rpx(16), height: rpx(80), fontSize: rpx(28), color: '#333', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#EEEEEE', fontFamily: FONT },
+  input: {
+    marginTop: rpx(16),
+    height: rpx(80),
+    fontSize: rpx(28),
+    color: '#333',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#EEEEEE',
+    fontFamily: FONT,
+  },
 });

@@ -15,7 +15,16 @@ jest.mock('../../common/TimHelper', () => ({ TimHelper: class {} }));
 
 beforeEach(() => jest.clearAllMocks());
 
-const RECORD = new LoginUserData({ userID: 'kelto10001', avatar: 'avatar/10001.png', username: '小禾', gender: '2', token: 't0ken', auth: 'on', sellerAuth: 'off', balance: 12.5 });
+const RECORD = new LoginUserData({
+  userID: 'kelto10001',
+  avatar: 'avatar/10001.png',
+  username: '小禾',
+  gender: '2',
+  token: 't0ken',
+  auth: 'on',
+  sellerAuth: 'off',
+  balance: 12.5,
+});
 
 function setUp(overrides = {}) {
   const { deps, closers } = fakeUploadDeps(overrides);
@@ -30,8 +39,15 @@ function setUp(overrides = {}) {
 
 function complete(c: ProfileController) {
   Object.assign(c, {
-    avatar: '2024/3/new.png', nickname: '小禾禾', genderValue: '1', genderLabel: '男', birthday: '1990-07-05',
-    region: '浙江-杭州', provinceId: '330000', cityId: '330100', signature: '第一行\n第二行',
+    avatar: '2024/3/new.png',
+    nickname: '小禾禾',
+    genderValue: '1',
+    genderLabel: '男',
+    birthday: '1990-07-05',
+    region: '浙江-杭州',
+    provinceId: '330000',
+    cityId: '330100',
+    signature: '第一行\n第二行',
   });
 }
 
@@ -62,9 +78,23 @@ test.each<[string, Record<string, string | undefined>, string | undefined]>([
 });
 
 describe('the profile reply', () => {
-  test('single values as they come (absent stays absent), the two lists replace the page\'s', () => {
-    const p = profileFromJson({ avatar: 'a.png', username: '小禾', gender: 2, gallery: ['p.png'], video: [{ video: 'v.mp4', thumbnail: 't.jpg' }], province_id: '330000' });
-    expect(p).toMatchObject({ avatar: 'a.png', gender: '2', region: undefined, birth: undefined, gallery: ['p.png'], video: [{ video: 'v.mp4', thumbnail: 't.jpg' }] });
+  test("single values as they come (absent stays absent), the two lists replace the page's", () => {
+    const p = profileFromJson({
+      avatar: 'a.png',
+      username: '小禾',
+      gender: 2,
+      gallery: ['p.png'],
+      video: [{ video: 'v.mp4', thumbnail: 't.jpg' }],
+      province_id: '330000',
+    });
+    expect(p).toMatchObject({
+      avatar: 'a.png',
+      gender: '2',
+      region: undefined,
+      birth: undefined,
+      gallery: ['p.png'],
+      video: [{ video: 'v.mp4', thumbnail: 't.jpg' }],
+    });
   });
 
   test.each([
@@ -88,9 +118,31 @@ describe('the profile reply', () => {
 describe('save', () => {
   test('the form in the server\'s order: codes, not the region text; no photos gives "", no videos "[]"', () => {
     expect(
-      profileForm({ avatar: 'a', username: 'n', gender: '1', provinceId: '330000', cityId: '330100', birth: '1990-07-05', signature: 'x\ny', gallery: [], video: [] }),
-    ).toEqual({ avatar: 'a', username: 'n', gender: '1', province_id: '330000', city_id: '330100', birth: '1990-07-05', signature: 'x\ny', gallery: '', video: '[]' });
-    expect(profileForm({ avatar: 'a', username: 'n', gender: '1', birth: 'b', signature: 's', gallery: ['p', 'q'], video: [{ video: 'v', thumbnail: '' }] })).toMatchObject({
+      profileForm({
+        avatar: 'a',
+        username: 'n',
+        gender: '1',
+        provinceId: '330000',
+        cityId: '330100',
+        birth: '1990-07-05',
+        signature: 'x\ny',
+        gallery: [],
+        video: [],
+      }),
+    ).toEqual({
+      avatar: 'a',
+      username: 'n',
+      gender: '1',
+      province_id: '330000',
+      city_id: '330100',
+      birth: '1990-07-05',
+      signature: 'x\ny',
+      gallery: '',
+      video: '[]',
+    });
+    expect(
+      profileForm({ avatar: 'a', username: 'n', gender: '1', birth: 'b', signature: 's', gallery: ['p', 'q'], video: [{ video: 'v', thumbnail: '' }] }),
+    ).toMatchObject({
       province_id: '',
       city_id: '',
       gallery: 'p,q',

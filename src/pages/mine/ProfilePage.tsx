@@ -30,8 +30,7 @@ export const ProfilePage = observer(function ProfilePage() {
 
   const address = (key: string) => `${app.cosDomain}${key}`;
 
-  const editNickname = async () =>
-    c.setNickname(await nav.push('InputPage', { title: '昵称', hint: '填写您的昵称', text: c.nickname ?? '' }, 'bottomUp'));
+  const editNickname = async () => c.setNickname(await nav.push('InputPage', { title: '昵称', hint: '填写您的昵称', text: c.nickname ?? '' }, 'bottomUp'));
   const editGender = async () => {
     const choice = await nav.push('SelectGenderPage', { mode: 2, value: c.genderValue ?? '0' }, 'bottomUp');
     c.setGender(choice && 'text' in choice ? choice : undefined);
@@ -206,7 +205,27 @@ const styles = StyleSheet.create({
   media: { width: MEDIA_TILE, height: MEDIA_TILE, borderRadius: rpx(12) },
   loading: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   loadingText: { fontSize: rpx(24), color: '#999', fontFamily: FONT },
-  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: rpx(12), backgroundColor: 'rgba(0,0,0,0.35)', alignItems: 'center', justifyContent: 'center' },
-  remove: { position: 'absolute', top: 0, right: 0, width: rpx(44), height: rpx(44), borderRadius: rpx(22), backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: rpx(12),
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  remove: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: rpx(44),
+    height: rpx(44),
+    borderRadius: rpx(22),
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   removeText: { color: '#fff', fontSize: rpx(30), lineHeight: rpx(34) },
 });

@@ -6,7 +6,7 @@ const MAX = { year: 2003, month: 12, day: 31 };
 test.each([
   ['a birthday inside the range', { year: 1990, month: 7, day: 5 }, { year: 1990, month: 7, day: 5 }],
   ['today, after the range: the year wheel on 1970, month and day kept', { year: 2026, month: 12, day: 26 }, { year: 1970, month: 12, day: 26 }],
-  ['a day the first year\'s month lacks is clamped', { year: 2024, month: 2, day: 29 }, { year: 1970, month: 2, day: 28 }],
+  ["a day the first year's month lacks is clamped", { year: 2024, month: 2, day: 29 }, { year: 1970, month: 2, day: 28 }],
 ])('starts on %s', (_name, initial, shown) => {
   expect(startingDate(MIN, MAX, initial)).toEqual(shown);
 });

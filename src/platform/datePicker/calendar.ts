@@ -14,10 +14,7 @@ const range = (from: number, to: number) => Array.from({ length: Math.max(0, to 
 export function wheelRows(min: CalendarDate, max: CalendarDate, year: number, month: number) {
   const years = range(min.year, max.year);
   const months = range(year === min.year ? min.month : 1, year === max.year ? max.month : 12);
-  const days = range(
-    year === min.year && month === min.month ? min.day : 1,
-    year === max.year && month === max.month ? max.day : daysInMonth(year, month),
-  );
+  const days = range(year === min.year && month === min.month ? min.day : 1, year === max.year && month === max.month ? max.day : daysInMonth(year, month));
   return { years, months, days };
 }
 

@@ -50,9 +50,7 @@ function frameOf(source: string, timeMs: number): Promise<HTMLVideoElement> {
 }
 
 function jpegOf(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no picture'))), 'image/jpeg', quality),
-  );
+  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no picture'))), 'image/jpeg', quality));
 }
 
 export const videoThumbnails: VideoThumbnailMaker = {
