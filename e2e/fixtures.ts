@@ -24,8 +24,9 @@ export const test = base.extend<{ app: AppDriver; noSecretsLogged: void }, { sta
     },
     { scope: 'worker' },
   ],
-  // After every test: no token, user signature, signing key, password, SMS code or identity-card
-  // number issued or taken by the stand-in (nor a text the test marked as secret) appears in a browser console or in the stand-in's log.
+  // After every test: no token, user signature, signing key, password, SMS code, bound card number
+  // or identity-card number issued or taken by the stand-in (nor a text the test marked as secret)
+  // appears in a browser console or in the stand-in's log.
   noSecretsLogged: [
     async ({ standin }, use, testInfo) => {
       const from = { console: logs.console.length, standin: logs.standin.length };

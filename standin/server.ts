@@ -5,6 +5,7 @@ import * as core from './api/core';
 import * as order from './api/order';
 import * as profile from './api/profile';
 import * as verify from './api/verify';
+import * as wallet from './api/wallet';
 import type { HttpRouteHandler, StandinContext, UpgradeHandler } from './context';
 import { handleControl } from './control';
 import { handleCos } from './cos';
@@ -30,7 +31,7 @@ import { State } from './state';
 import { serveStatic } from './static';
 
 /** The API areas; each adds its paths to the router. */
-const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, verify, profile];
+const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, wallet, verify, profile];
 
 const API_MAX_BYTES = 1024 * 1024;
 const HOST = '127.0.0.1';

@@ -175,7 +175,7 @@ function sampleVideo(): Buffer {
 }
 
 const MAX_CALLS = 5000;
-const SECRET_FIELD = /pwd|password|code|token|sig|secret|card_number|real_name/i;
+const SECRET_FIELD = /pwd|password|code|token|sig|secret|bank_no|card_number|real_name/i;
 /** Fields that hold a name or an identity-card number on paths whose field names say nothing. */
 const SECRET_FIELDS_OF: Record<string, string[]> = { 'user/getAuthStepFaceCheckUrl': ['name', 'id'] };
 

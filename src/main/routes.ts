@@ -61,9 +61,16 @@ export type RootStackParamList = {
   InputPage: InputPageParams;
   SelectGenderPage: SelectGenderPageParams;
   UserSignPage: UserSignPageParams | undefined;
-  ChargePage: undefined;
   FeedbackPage: FeedbackPageParams;
   ReportPage: undefined;
+  // wallet
+  WalletPage: undefined;
+  ConsumeRecordPage: undefined;
+  ChargePage: undefined;
+  WithdrawPage: undefined;
+  WithdrawRecordPage: undefined;
+  BindAlipayPage: undefined;
+  BindBankCardPage: undefined;
   // tasks
   OrderPage: OrderPageParams | undefined;
   OrderDetailPage: OrderDetailPageParams;

@@ -37,7 +37,14 @@ import { ToFaceCheck } from '../pages/mine/ToFaceCheck';
 import { UserAuthBasePage } from '../pages/mine/UserAuthBasePage';
 import { UserSignPage } from '../pages/mine/UserSignPage';
 import { SelectProvincePage } from '../pages/mine/SelectProvincePage';
-import { ChargePage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage, UCenterPage } from '../pages/placeholders';
+import { FeedbackPage, OrderDetailPage, OrderPage, ReportPage, UCenterPage } from '../pages/placeholders';
+import { BindAlipayPage } from '../pages/wallet/BindAlipayPage';
+import { BindBankCardPage } from '../pages/wallet/BindBankCardPage';
+import { ChargePage } from '../pages/wallet/ChargePage';
+import { ConsumeRecordPage } from '../pages/wallet/ConsumeRecordPage';
+import { WalletPage } from '../pages/wallet/WalletPage';
+import { WithdrawPage } from '../pages/wallet/WithdrawPage';
+import { WithdrawRecordPage } from '../pages/wallet/WithdrawRecordPage';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import './routes';
 
@@ -79,6 +86,12 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   SystemRebaseMessagePage: () => SystemRebaseMessagePage,
   BeSellerAuthPage: () => BeSellerAuthPage,
   ChargePage: () => ChargePage,
+  WalletPage: () => WalletPage,
+  ConsumeRecordPage: () => ConsumeRecordPage,
+  WithdrawPage: () => WithdrawPage,
+  WithdrawRecordPage: () => WithdrawRecordPage,
+  BindAlipayPage: () => BindAlipayPage,
+  BindBankCardPage: () => BindBankCardPage,
   ConversationDetailPage: () => ConversationDetailPage,
   OrderDetailPage: () => OrderDetailPage,
   OrderPage: () => OrderPage,
