@@ -160,7 +160,7 @@ test.describe('mine: verification and the profile', () => {
     expect(app.standin.state.userByMobile(MOBILE.C)!.auth).toBe('on');
   });
 
-  test('the edited profile (avatar, name, gender, birthday, region, signature, photos, video) is saved and reaches the IM profile the peer sees', async ({
+  test('the edited profile (avatar, name, gender, birthday, region, signature, photos, video) is saved and reaches the public page and the IM profile the peer sees', async ({
     app,
     page,
     browser,
@@ -190,9 +190,9 @@ test.describe('mine: verification and the profile', () => {
     await expect(page.getByTestId('profile-nickname-value')).toHaveText('小禾禾');
 
     await page.getByTestId('profile-gender').click();
-    await expect(page.getByTestId('gender-2').getByTestId('gender-check')).toBeVisible();
+    await expect(page.getByTestId('gender-row-2').getByTestId('gender-check')).toBeVisible();
     await expect(page.getByTestId('gender-check')).toHaveCount(1);
-    await page.getByTestId('gender-1').click();
+    await page.getByTestId('gender-row-1').click();
     await expect(page.getByTestId('profile-gender-value')).toHaveText('男');
 
     await page.getByTestId('profile-birthday').click();
@@ -207,9 +207,9 @@ test.describe('mine: verification and the profile', () => {
     await page.getByTestId('profile-region').click();
     await page.getByTestId('area-done').click();
     await expect(page.getByText('请选择城市')).toBeVisible();
-    await page.getByTestId('area-province-10').click();
-    await page.getByTestId('area-city-0').click();
-    await expect(page.getByTestId('profile-region-value')).toHaveText('浙江-杭州');
+    await page.getByTestId('area-province-33').click();
+    await page.getByTestId('area-city-3').click();
+    await expect(page.getByTestId('profile-region-value')).toHaveText('台湾-嘉义');
 
     await page.getByTestId('profile-signature').click();
     await page.getByTestId('user-sign-field').fill('第一行\n第二行');
@@ -218,20 +218,21 @@ test.describe('mine: verification and the profile', () => {
 
     await pick(page, 'profile-photo-add', files.photos);
     await uploaded(page);
-    await expect(page.getByTestId('profile-photos-title')).toHaveText('照片 (2张)');
+    // The demo account already shows three photos and one video; new ones go first.
+    await expect(page.getByTestId('profile-photos-title')).toHaveText('照片 (5张)');
     await pick(page, 'profile-video-add', files.clip);
     await uploaded(page);
-    await expect(page.getByTestId('profile-video-0')).toBeVisible();
+    await expect(page.getByTestId('profile-video-1')).toBeVisible();
 
     await page.getByTestId('profile-save').click();
     await expect(page.getByText('更新成功')).toBeVisible();
     const [sent] = await callsOf(app, 'user/updateUserProfile');
     expect(Object.keys(sent.form)).toEqual(['avatar', 'username', 'gender', 'province_id', 'city_id', 'birth', 'signature', 'gallery', 'video']);
-    expect(sent.form).toMatchObject({ username: '小禾禾', gender: '1', province_id: '330000', city_id: '330100', birth: '1990-07-05' });
+    expect(sent.form).toMatchObject({ username: '小禾禾', gender: '1', province_id: '710000', city_id: '711900', birth: '1990-07-05' });
     // The call log masks "signature" with the secrets; the account shows what arrived.
     expect(app.standin.state.userByMobile(MOBILE.A)!.signature).toBe('第一行\n第二行');
     expect(sent.form.avatar).toMatch(KEY);
-    expect(sent.form.gallery.split(',')).toHaveLength(2);
+    expect(sent.form.gallery.split(',')).toHaveLength(5);
     const [video] = JSON.parse(sent.form.video) as { video: string; thumbnail: string }[];
     expect(video.video).toMatch(VIDEO_KEY);
     expect(video.thumbnail).toMatch(/^\d{4}\/\d{1,2}\/video\/thumbnail\/[0-9a-f]{32}\.jpg$/);
@@ -241,6 +242,17 @@ test.describe('mine: verification and the profile', () => {
     await peer.page.getByTestId('tab-message').click();
     await expect(peer.page.getByTestId('conversation-c2c_kelto10001')).toContainText('小禾禾');
 
+    // The peer's view of the public page shows the saved profile.
+    await peer.page.evaluate(
+      () => void (window as unknown as { __qingheNav: { push(n: string, p: object): unknown } }).__qingheNav.push('UCenterPage', { userId: 'kelto10001' }),
+    );
+    await expect(peer.page.getByTestId('ucenter-name')).toHaveText('小禾禾');
+    await expect(peer.page.getByTestId('ucenter-gender')).toContainText('男');
+    await expect(peer.page.getByTestId('ucenter-region')).toContainText('嘉义');
+    await expect(peer.page.getByText('个性签名：第一行')).toBeVisible();
+    await expect(peer.page.getByTestId('ucenter-photo-4')).toBeVisible();
+    await expect(peer.page.getByTestId('ucenter-video-1')).toBeVisible();
+
     // Opened again, the editor loads what was saved.
     await page.getByTestId('profile-page').getByTestId('nav-back').click();
     await expect(page.getByTestId('profile-page')).toHaveCount(0);
@@ -248,9 +260,9 @@ test.describe('mine: verification and the profile', () => {
     await expect(page.getByTestId('profile-nickname-value')).toHaveText('小禾禾');
     await expect(page.getByTestId('profile-gender-value')).toHaveText('男');
     await expect(page.getByTestId('profile-birthday-value')).toHaveText('1990-07-05');
-    await expect(page.getByTestId('profile-region-value')).toHaveText('浙江-杭州');
+    await expect(page.getByTestId('profile-region-value')).toHaveText('台湾-嘉义');
     await expect(page.getByTestId('profile-signature-value')).toHaveText('第一行第二行');
-    await expect(page.getByTestId('profile-photos-title')).toHaveText('照片 (2张)');
-    await expect(page.getByTestId('profile-video-0')).toBeVisible();
+    await expect(page.getByTestId('profile-photos-title')).toHaveText('照片 (5张)');
+    await expect(page.getByTestId('profile-video-1')).toBeVisible();
   });
 });

@@ -16,11 +16,9 @@ export interface SellerApplication {
   remark: string;
 }
 
-/** The profile values that the session record does not hold. */
+/** The profile value that neither the account nor the public profile holds. */
 export interface ProfileExtras {
   birth: string;
-  gallery: string[];
-  video: { video: string; thumbnail: string }[];
 }
 
 /** One face check handed out: who it is for and, for a real-name check, the name and number it covers. */
@@ -53,7 +51,7 @@ export class MineState {
 
   profile(userId: number): ProfileExtras {
     let p = this.profiles.get(userId);
-    if (!p) this.profiles.set(userId, (p = { birth: '', gallery: [], video: [] }));
+    if (!p) this.profiles.set(userId, (p = { birth: '' }));
     return p;
   }
 

@@ -12,7 +12,9 @@ import type { InputPageParams } from '../pages/mine/InputPage';
 import type { GenderChoice, SelectGenderPageParams, TakerTypeEntry } from '../pages/mine/SelectGenderPage';
 import type { UserSignPageParams } from '../pages/mine/UserSignPage';
 import type { SelectCityPageParams } from '../pages/mine/SelectCityPage';
-import type { FeedbackPageParams, OrderDetailPageParams, OrderPageParams, UCenterPageParams } from '../pages/placeholders';
+import type { FeedbackPageParams } from '../pages/mine/FeedbackPage';
+import type { UCenterPageParams } from '../pages/mine/UCenterPage';
+import type { OrderDetailPageParams, OrderPageParams } from '../pages/placeholders';
 import type { LoadingDialogParams } from '../widgets/LoadingDialog';
 
 /**
@@ -63,6 +65,10 @@ export type RootStackParamList = {
   UserSignPage: UserSignPageParams | undefined;
   FeedbackPage: FeedbackPageParams;
   ReportPage: undefined;
+  FollowPage: undefined;
+  SettingPage: undefined;
+  NotificationSettingPage: undefined;
+  SharePage: undefined;
   // wallet
   WalletPage: undefined;
   ConsumeRecordPage: undefined;
@@ -73,6 +79,7 @@ export type RootStackParamList = {
   BindBankCardPage: undefined;
   // tasks
   OrderPage: OrderPageParams | undefined;
+  OrderPage1: OrderPageParams | undefined;
   OrderDetailPage: OrderDetailPageParams;
   // drawn over the page below
   LoadingDialog: LoadingDialogParams;

@@ -32,12 +32,19 @@ import { InputPage } from '../pages/mine/InputPage';
 import { ProfilePage } from '../pages/mine/ProfilePage';
 import { SelectCityPage } from '../pages/mine/SelectCityPage';
 import { SelectGenderPage } from '../pages/mine/SelectGenderPage';
-import { ToAuthDialog } from '../pages/mine/ToAuthDialog';
-import { ToFaceCheck } from '../pages/mine/ToFaceCheck';
+import { ToAuthDialogScreen } from '../pages/mine/ToAuthDialog';
+import { ToFaceCheckScreen } from '../pages/mine/ToFaceCheck';
 import { UserAuthBasePage } from '../pages/mine/UserAuthBasePage';
 import { UserSignPage } from '../pages/mine/UserSignPage';
 import { SelectProvincePage } from '../pages/mine/SelectProvincePage';
-import { FeedbackPage, OrderDetailPage, OrderPage, ReportPage, UCenterPage } from '../pages/placeholders';
+import { FeedbackPage } from '../pages/mine/FeedbackPage';
+import { FollowPage } from '../pages/mine/FollowPage';
+import { NotificationSettingPage } from '../pages/mine/NotificationSettingPage';
+import { ReportPage } from '../pages/mine/ReportPage';
+import { SettingPage } from '../pages/mine/SettingPage';
+import { SharePage } from '../pages/mine/SharePage';
+import { UCenterPage } from '../pages/mine/UCenterPage';
+import { OrderDetailPage, OrderPage, OrderPage1 } from '../pages/placeholders';
 import { BindAlipayPage } from '../pages/wallet/BindAlipayPage';
 import { BindBankCardPage } from '../pages/wallet/BindBankCardPage';
 import { ChargePage } from '../pages/wallet/ChargePage';
@@ -95,6 +102,7 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   ConversationDetailPage: () => ConversationDetailPage,
   OrderDetailPage: () => OrderDetailPage,
   OrderPage: () => OrderPage,
+  OrderPage1: () => OrderPage1,
   ReportPage: () => ReportPage,
   ConversationDetailImageView: () => ConversationDetailImageView,
   PhotoViewSimpleScreen: () => PhotoViewSimpleScreen,
@@ -108,13 +116,17 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   InputPage: () => InputPage,
   SelectGenderPage: () => SelectGenderPage,
   UserSignPage: () => UserSignPage,
+  FollowPage: () => FollowPage,
+  SettingPage: () => SettingPage,
+  NotificationSettingPage: () => NotificationSettingPage,
+  SharePage: () => SharePage,
 };
 
 /** Pages drawn over the page below them. */
 export const overlayScreens: Table<OverlayRoute> = {
   LoadingDialog: () => LoadingDialog,
-  ToAuthDialog: () => ToAuthDialog,
-  ToFaceCheck: () => ToFaceCheck,
+  ToAuthDialog: () => ToAuthDialogScreen,
+  ToFaceCheck: () => ToFaceCheckScreen,
 };
 
 /** A table as the navigator takes it. Each page's props were checked against its route above. */

@@ -2,6 +2,7 @@ import { cityDict, provinceDict } from '../../src/common/area';
 import type { StandinContext } from '../context';
 import { ok, refuse, Router, userOf } from '../http';
 import { mineOf } from '../mine';
+import { memberOf, type PublicProfile } from './member';
 import type { User } from '../state';
 
 /** "北京-北京" for a province and city code pair of the region table; "" when they do not name one. */
@@ -39,17 +40,28 @@ export function register(router: Router, ctx: StandinContext): void {
   const { state } = ctx;
   const mine = mineOf(state);
 
+  // The public page shows the same region, signature, photos and videos (the member area keeps them).
+  const publicOf = (user: User): PublicProfile =>
+    memberOf(state)?.profileOf(user.id) ?? {
+      region: regionOf(user.province_id, user.city_id),
+      age: user.age,
+      signature: user.signature,
+      gallery: [],
+      videos: [],
+    };
+
   const profileOf = (user: User) => {
     const extras = mine.profile(user.id);
+    const shown = publicOf(user);
     return {
       avatar: user.avatar,
       username: user.username,
       gender: user.gender,
       // Values never set are null, as a server without them answers.
-      region: regionOf(user.province_id, user.city_id) || null,
-      signature: user.signature || null,
-      video: extras.video.map((v) => ({ ...v })),
-      gallery: [...extras.gallery],
+      region: shown.region || null,
+      signature: shown.signature || null,
+      video: shown.videos.map((v) => ({ ...v })),
+      gallery: [...shown.gallery],
       birth: extras.birth || null,
       province_id: user.province_id || null,
       city_id: user.city_id || null,
@@ -79,7 +91,9 @@ export function register(router: Router, ctx: StandinContext): void {
     user.city_id = f.city_id!;
     user.signature = f.signature;
     user.age = ageOf(f.birth!, new Date(state.clock()));
-    Object.assign(mine.profile(user.id), { birth: f.birth!, gallery, video: videos });
+    mine.profile(user.id).birth = f.birth!;
+    const region = regionOf(user.province_id, user.city_id);
+    memberOf(state)?.profiles.set(user.id, { region, age: user.age, signature: user.signature, gallery, videos });
     return ok(null);
   });
 }

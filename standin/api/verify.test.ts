@@ -58,15 +58,17 @@ test('real-name verification needs the passed face check that was issued for the
 });
 
 test('the profile is saved whole and read back with its region', async () => {
-  const token = await loginToken(s.url, '13800000001');
-  expect((await post(s.url, 'user/myProfile', {}, token)).data).toMatchObject({
-    username: '小禾',
+  expect((await post(s.url, 'user/myProfile', {}, await loginToken(s.url, '13800000003'))).data).toMatchObject({
+    username: '阿青',
     region: null,
     signature: null,
     birth: null,
     gallery: [],
     video: [],
   });
+  const token = await loginToken(s.url, '13800000001');
+  // The editor starts from what the public page shows.
+  expect((await post(s.url, 'user/myProfile', {}, token)).data).toMatchObject({ region: '浙江-杭州', signature: '今天也要开心', birth: null });
   const profile = {
     avatar: '2024/3/a.png',
     username: '小禾禾',
@@ -93,4 +95,8 @@ test('the profile is saved whole and read back with its region', async () => {
     city_id: '330100',
   });
   expect((await post(s.url, 'user/loadUserInfo', {}, token)).data).toMatchObject({ avatar: '2024/3/a.png', username: '小禾禾' });
+  const other = await loginToken(s.url, '13800000002');
+  expect((await post(s.url, 'member/ucenter', { uid: '10001' }, other)).data).toMatchObject({
+    info: { username: '小禾禾', gender: '1', region: '浙江-杭州', signature: '一\n二', gallery: [`${s.url}/cos/p.png`, `${s.url}/cos/q.png`] },
+  });
 });

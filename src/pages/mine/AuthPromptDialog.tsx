@@ -7,48 +7,50 @@ import { ACCENT, FONT } from '../../common/theme';
 
 const WIDTH = rpx(600);
 
-/** The card of the two verification prompts, over a 30 % black barrier that a tap does not close. */
-export function AuthPromptDialog({
-  title,
-  text,
-  rowName,
-  onClose,
-  onGo,
-  testID,
-}: {
+export interface AuthPromptProps {
   title: string;
   text: string;
   rowName: string;
   onClose: () => void;
   onGo: () => void;
   testID: string;
-}) {
+}
+
+/** The card of the two verification prompts, for a dialog frame that draws the barrier. */
+export function AuthPromptCard({ title, text, rowName, onClose, onGo, testID }: AuthPromptProps) {
   return (
-    <View style={styles.barrier} testID={testID}>
-      <View style={styles.card}>
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-          <Defs>
-            <LinearGradient id="authPrompt" x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor="#E9E1FF" />
-              <Stop offset="1" stopColor="#FFFFFF" />
-            </LinearGradient>
-          </Defs>
-          <Rect width="100%" height="100%" fill="url(#authPrompt)" />
-        </Svg>
-        <Pressable testID={`${testID}-close`} accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
-          <MaterialIcons name="close" size={rpx(40)} color="#999" />
-        </Pressable>
-        <Image source={require('../../../assets/images/to_auth_icon.png')} style={styles.icon} />
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.text}>{text}</Text>
-        <View style={styles.row}>
-          <Text style={styles.rowName}>{rowName}</Text>
-          <Text style={styles.rowState}>未认证</Text>
-        </View>
-        <Pressable testID={`${testID}-go`} accessibilityRole="button" onPress={onGo} style={styles.button}>
-          <Text style={styles.buttonText}>立即去认证</Text>
-        </Pressable>
+    <View style={styles.card} testID={`${testID}-card`}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id="authPrompt" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#E9E1FF" />
+            <Stop offset="1" stopColor="#FFFFFF" />
+          </LinearGradient>
+        </Defs>
+        <Rect width="100%" height="100%" fill="url(#authPrompt)" />
+      </Svg>
+      <Pressable testID={`${testID}-close`} accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
+        <MaterialIcons name="close" size={rpx(40)} color="#999" />
+      </Pressable>
+      <Image source={require('../../../assets/images/to_auth_icon.png')} style={styles.icon} />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.text}>{text}</Text>
+      <View style={styles.row}>
+        <Text style={styles.rowName}>{rowName}</Text>
+        <Text style={styles.rowState}>未认证</Text>
       </View>
+      <Pressable testID={`${testID}-go`} accessibilityRole="button" onPress={onGo} style={styles.button}>
+        <Text style={styles.buttonText}>立即去认证</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The card over a 30 % black barrier that a tap does not close, for the prompt's own route. */
+export function AuthPromptDialog(props: AuthPromptProps) {
+  return (
+    <View style={styles.barrier} testID={props.testID}>
+      <AuthPromptCard {...props} />
     </View>
   );
 }

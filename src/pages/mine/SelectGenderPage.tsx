@@ -64,7 +64,7 @@ export function SelectGenderPage({ route }: { route: { params?: SelectGenderPage
           return (
             <Pressable
               key={entry.label}
-              testID={`gender-${entry.value}`}
+              testID={`gender-row-${entry.value}`}
               accessibilityRole="button"
               accessibilityState={{ selected: marked }}
               onPress={() => goBack(genderResult(mode, entry))}

@@ -1,26 +1,35 @@
 import React from 'react';
 import { afterThisStep, nav } from '../../common/navigation';
-import { AuthPromptDialog } from './AuthPromptDialog';
+import { AuthPromptCard, AuthPromptDialog } from './AuthPromptDialog';
 
-/** Opens the real-name prompt over the current page (a route of its own, so the system back closes it). */
+const PROMPT = {
+  title: '真人认证',
+  text: '为防范诈骗机器人，需要完成真人认证之后才能扔漂流瓶',
+  rowName: '真人认证',
+  testID: 'to-auth-dialog',
+};
+
+/** "立即去认证": the prompt closes first, then the real-name page opens sideways. */
+function goToAuth(close: () => void): void {
+  close();
+  afterThisStep(() => void nav.push('UserAuthBasePage', undefined, 'sideways'));
+}
+
+/**
+ * The real-name prompt as a card for a dialog frame of the caller's (the home page's dialogs);
+ * `close` closes that frame.
+ */
+export function ToAuthDialog({ close }: { close: () => void }) {
+  return <AuthPromptCard {...PROMPT} onClose={close} onGo={() => goToAuth(close)} />;
+}
+
+/** Opens the real-name prompt over the current page as a route of its own (the system back closes it). */
 export function showToAuthDialog(): Promise<unknown> {
   return nav.push('ToAuthDialog');
 }
 
-/** The real-name prompt: "立即去认证" closes it and opens the real-name page. */
-export function ToAuthDialog({ route }: { route: { key: string } }) {
+/** The prompt's own route, drawn over the page below with its barrier. */
+export function ToAuthDialogScreen({ route }: { route: { key: string } }) {
   const close = () => nav.removeRoute(route.key);
-  return (
-    <AuthPromptDialog
-      testID="to-auth-dialog"
-      title="真人认证"
-      text="为防范诈骗机器人，需要完成真人认证之后才能扔漂流瓶"
-      rowName="真人认证"
-      onClose={close}
-      onGo={() => {
-        close();
-        afterThisStep(() => void nav.push('UserAuthBasePage', undefined, 'sideways'));
-      }}
-    />
-  );
+  return <AuthPromptDialog {...PROMPT} onClose={close} onGo={() => goToAuth(close)} />;
 }

@@ -6,12 +6,14 @@ import { failureText } from '../../common/Http';
 import { nav } from '../../common/navigation';
 import { Util } from '../../common/Util';
 import { launcher } from '../../platform/launcher';
-import { AuthPromptDialog } from './AuthPromptDialog';
+import { AuthPromptCard, AuthPromptDialog } from './AuthPromptDialog';
 
-/** Opens the daily face-check prompt over the current page. */
-export function showToFaceCheck(): Promise<unknown> {
-  return nav.push('ToFaceCheck');
-}
+const PROMPT = {
+  title: '人脸验证',
+  text: '您还未完成人脸验证，请先完成人脸验证之后才能扔瓶子',
+  rowName: '人脸认证',
+  testID: 'to-face-check',
+};
 
 /**
  * The daily face check: asks the server for the check's address, tells the home page to listen
@@ -31,20 +33,23 @@ export async function startDailyFaceCheck(deps = { launch: launcher.launch, show
   await deps.launch(url);
 }
 
-/** The daily face-check prompt. */
-export function ToFaceCheck({ route }: { route: { key: string } }) {
+function go(close: () => void): void {
+  close();
+  void startDailyFaceCheck();
+}
+
+/** The daily face-check prompt as a card for a dialog frame of the caller's; `close` closes that frame. */
+export function ToFaceCheck({ close }: { close: () => void }) {
+  return <AuthPromptCard {...PROMPT} onClose={close} onGo={() => go(close)} />;
+}
+
+/** Opens the daily face-check prompt over the current page as a route of its own. */
+export function showToFaceCheck(): Promise<unknown> {
+  return nav.push('ToFaceCheck');
+}
+
+/** The prompt's own route, drawn over the page below with its barrier. */
+export function ToFaceCheckScreen({ route }: { route: { key: string } }) {
   const close = () => nav.removeRoute(route.key);
-  return (
-    <AuthPromptDialog
-      testID="to-face-check"
-      title="人脸验证"
-      text="您还未完成人脸验证，请先完成人脸验证之后才能扔瓶子"
-      rowName="人脸认证"
-      onClose={close}
-      onGo={() => {
-        close();
-        void startDailyFaceCheck();
-      }}
-    />
-  );
+  return <AuthPromptDialog {...PROMPT} onClose={close} onGo={() => go(close)} />;
 }

@@ -74,14 +74,14 @@ describe('InputPage and UserSignPage', () => {
 
 describe('SelectGenderPage', () => {
   test.each<[string | undefined, string]>([
-    ['1', 'gender-1'],
-    [undefined, 'gender-0'],
+    ['1', 'gender-row-1'],
+    [undefined, 'gender-row-0'],
   ])('mode 2 with %j ticks %s and goes back with {text, value}', async (value, ticked) => {
     const { result } = await open('SelectGenderPage', { mode: 2, value }, 'bottomUp');
     expect(screen.getByText('选择性别')).toBeTruthy();
     expect(screen.getAllByTestId('gender-check')).toHaveLength(1);
     expect(screen.getByTestId(ticked)).toContainElement(screen.getByTestId('gender-check'));
-    fireEvent.press(screen.getByTestId('gender-2'));
+    fireEvent.press(screen.getByTestId('gender-row-2'));
     await flush();
     await expect(result).resolves.toEqual({ text: '女', value: '2' });
   });
