@@ -37,12 +37,6 @@ async function uploaded(page: Page): Promise<void> {
   await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 20_000 });
 }
 
-/** Opens a page that no tab leads to yet, through the app's own navigation. */
-async function openPage(page: Page, name: string): Promise<void> {
-  // The push resolves when the page is left; only the opening is awaited here.
-  await page.evaluate((n) => void (window as unknown as { __qingheNav: { push(n: string): unknown } }).__qingheNav.push(n), name);
-}
-
 async function callsOf(app: { standin: Parameters<typeof control>[0] }, p: string) {
   return (await control(app.standin, `calls?path=${encodeURIComponent(p)}`, undefined, 'GET')) as { form: Record<string, string> }[];
 }
@@ -130,7 +124,10 @@ test.describe('mine: verification and the profile', () => {
     treatAsSecret(idNumber);
     treatAsSecret(name);
     await app.agreeAndLogin(MOBILE.C);
-    await openPage(page, 'UserAuthBasePage');
+    // The home page's throw button asks the server and, for a user without real-name
+    // verification, shows the prompt that leads here.
+    await page.getByTestId('home-throw').click();
+    await page.getByTestId('to-auth-dialog-go').click();
     const form = page.getByTestId('user-auth-base-page');
     await expect(form).toBeVisible();
     await page.getByTestId('auth-submit').click();
@@ -172,7 +169,8 @@ test.describe('mine: verification and the profile', () => {
     await peer.page.getByTestId('tab-message').click();
     await expect(peer.page.getByTestId('conversation-c2c_kelto10001')).toContainText('小禾');
 
-    await openPage(page, 'ProfilePage');
+    await page.getByTestId('tab-mine').click();
+    await page.getByTestId('mine-header').click();
     await expect(page.getByTestId('profile-nickname-value')).toHaveText('小禾');
     await expect(page.getByTestId('profile-gender-value')).toHaveText('女');
     await page.getByTestId('profile-save').click();
@@ -242,10 +240,9 @@ test.describe('mine: verification and the profile', () => {
     await peer.page.getByTestId('tab-message').click();
     await expect(peer.page.getByTestId('conversation-c2c_kelto10001')).toContainText('小禾禾');
 
-    // The peer's view of the public page shows the saved profile.
-    await peer.page.evaluate(
-      () => void (window as unknown as { __qingheNav: { push(n: string, p: object): unknown } }).__qingheNav.push('UCenterPage', { userId: 'kelto10001' }),
-    );
+    // The peer opens the public page from the chat avatar: it shows the saved profile.
+    await peer.page.getByTestId('conversation-c2c_kelto10001').click();
+    await peer.page.getByTestId('conversation-detail-page').getByTestId('im-avatar').first().click();
     await expect(peer.page.getByTestId('ucenter-name')).toHaveText('小禾禾');
     await expect(peer.page.getByTestId('ucenter-gender')).toContainText('男');
     await expect(peer.page.getByTestId('ucenter-region')).toContainText('嘉义');
@@ -253,10 +250,11 @@ test.describe('mine: verification and the profile', () => {
     await expect(peer.page.getByTestId('ucenter-photo-4')).toBeVisible();
     await expect(peer.page.getByTestId('ucenter-video-1')).toBeVisible();
 
-    // Opened again, the editor loads what was saved.
+    // The mine tab's header follows the session record; opened again, the editor loads what was saved.
     await page.getByTestId('profile-page').getByTestId('nav-back').click();
     await expect(page.getByTestId('profile-page')).toHaveCount(0);
-    await openPage(page, 'ProfilePage');
+    await expect(page.getByTestId('mine-name')).toHaveText('小禾禾');
+    await page.getByTestId('mine-header').click();
     await expect(page.getByTestId('profile-nickname-value')).toHaveText('小禾禾');
     await expect(page.getByTestId('profile-gender-value')).toHaveText('男');
     await expect(page.getByTestId('profile-birthday-value')).toHaveText('1990-07-05');

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from '../common/AppController';
 import { eventBus } from '../common/eventBus';
 import { FaceCheckResult } from '../common/events';
-import { nav, navGK, onNavigationStateChange, transitionOptions, type NavKeys, type RouteName, type RouteParamList } from '../common/navigation';
+import { navGK, onNavigationStateChange, transitionOptions, type NavKeys, type RouteName, type RouteParamList } from '../common/navigation';
 import { registry } from '../common/registry';
 import { MAX_APP_WIDTH } from '../common/scale';
 import { SESSION_KEY } from '../common/session';
@@ -115,12 +115,6 @@ export function MyApp({ hasSession, privacyAgreed }: StartValues) {
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
-
-// The browser tests open pages that no tab leads to yet through the navigation helper itself.
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  const push = nav.push as (name: string, params?: object) => Promise<unknown>;
-  (window as unknown as { __qingheNav?: unknown }).__qingheNav = { push: (name: string, params?: object) => push(name, params) };
 }
 
 function Root() {
