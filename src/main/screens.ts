@@ -24,7 +24,17 @@ import { SystemNoMoneyPage } from '../pages/SystemNoMoneyPage';
 import { SystemOrderCheckPage } from '../pages/SystemOrderCheckPage';
 import { SystemOrderFinishPage } from '../pages/SystemOrderFinishPage';
 import { SystemRebaseMessagePage } from '../pages/SystemRebaseMessagePage';
-import { BeSellerAuthPage, ChargePage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage } from '../pages/placeholders';
+import { BeSellerAuthPage, ChargePage, ConsumeRecordPage, FeedbackPage, ReportPage } from '../pages/placeholders';
+import { EditContentPage } from '../pages/tasks/EditContentPage';
+import { OrderDetailPage } from '../pages/tasks/OrderDetailPage';
+import { OrderPage } from '../pages/tasks/OrderPage';
+import { OrderPage1 } from '../pages/tasks/OrderPage1';
+import { AllUserPage } from '../pages/workbench/AllUserPage';
+import { HisOrderPage } from '../pages/workbench/HisOrderPage';
+import { MissOrderPage } from '../pages/workbench/MissOrderPage';
+import { RmdOrderPage } from '../pages/workbench/RmdOrderPage';
+import { TodayUserPage } from '../pages/workbench/TodayUserPage';
+import { WaitFinishPage } from '../pages/workbench/WaitFinishPage';
 import { CallingPage } from '../pages/CallingPage';
 import { ConversationDetailImageView } from '../pages/ConversationDetailImageView';
 import { ConversationDetailPage } from '../pages/ConversationDetailPage';
@@ -67,6 +77,15 @@ export const screens: Record<string, () => Page> = {
   ConversationDetailPage: () => ConversationDetailPage,
   OrderDetailPage: () => OrderDetailPage,
   OrderPage: () => OrderPage,
+  OrderPage1: () => OrderPage1,
+  EditContentPage: () => EditContentPage,
+  RmdOrderPage: () => RmdOrderPage,
+  WaitFinishPage: () => WaitFinishPage,
+  HisOrderPage: () => HisOrderPage,
+  MissOrderPage: () => MissOrderPage,
+  AllUserPage: () => AllUserPage,
+  TodayUserPage: () => TodayUserPage,
+  ConsumeRecordPage: () => ConsumeRecordPage,
   ReportPage: () => ReportPage,
   ConversationDetailImageView: () => ConversationDetailImageView,
   PhotoViewSimpleScreen: () => PhotoViewSimpleScreen,

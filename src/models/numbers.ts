@@ -73,3 +73,12 @@ export function formatCents(cents: number, fixed = true): string {
   const trimmed = fraction.replace(/0+$/, '');
   return trimmed ? `${sign}${whole}.${trimmed}` : `${sign}${whole}`;
 }
+
+/**
+ * A number as the shortest text that reads back as the same double, always with a fractional
+ * part: 0 → "0.0", 100 → "100.0", 12.5 → "12.5".
+ */
+export function formatDouble(n: number): string {
+  const text = String(n);
+  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
+}

@@ -9,16 +9,13 @@ const page = (title: string, testID: string, withBar = true) =>
   };
 
 export const HomePage = page('首页', 'home-page', false);
-export const DashboardPage = page('工作台', 'dashboard-page', false);
 export const MyPage = page('我的', 'my-page', false);
 export const UCenterPage = page('个人主页', 'ucenter-page');
 // Opened from the notice pages and the chat peer page.
 export const BeSellerAuthPage = page('成为接单者', 'be-seller-auth-page');
 export const ChargePage = page('充值', 'charge-page');
-/** Params: `tab`, the value of the status tab to start on ("check" from the waiting-order notices). */
-export const OrderPage = page('我的漂流瓶', 'order-page');
-/** Params: `id`, the order id as the notice carried it. */
-export const OrderDetailPage = page('订单详情', 'order-detail-page');
+// Opened from the workbench's balance card.
+export const ConsumeRecordPage = page('余额明细', 'consume-record-page');
 export const ReportPage = page('投诉/举报', 'report-page');
 /** Params: `userId`, the whole IM user ID of the user to report. */
 export const FeedbackPage = page('举报', 'feedback-page');
