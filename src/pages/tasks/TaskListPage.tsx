@@ -267,6 +267,7 @@ export const TaskListPage = observer(function TaskListPage({
               testID={`task-tab-${t.value}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.tab}
               onPress={() => selectTab(t)}
             >

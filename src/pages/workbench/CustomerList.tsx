@@ -12,7 +12,7 @@ import { textField } from './workbenchRows';
 function CustomerRow({ row, index }: { row: JsonMap; index: number }) {
   const avatar = textField(row, 'avatar');
   return (
-    <View style={styles.row} testID={`customer-${index}`}>
+    <View style={styles.row} testID={`customer-row-${index}`}>
       {avatar ? (
         <CachedImage uri={avatar} headers={NETWORK_IMAGE_HEADERS} resizeMode="cover" style={styles.avatar} placeholder={<View style={styles.avatar} />} />
       ) : (
