@@ -9,7 +9,6 @@ import { type AppDriver, control, expect, test } from './fixtures';
  */
 
 const A = 'kelto10001';
-const B = 'kelto10002';
 const MOBILE = { A: '13800000001', B: '13800000002' };
 const GREETING = 'hello,我们可以开始聊天啦';
 

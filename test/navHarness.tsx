@@ -3,10 +3,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { currentRoutes, navGK, onNavigationStateChange, type PageParams } from '../src/common/navigation';
+import { currentRoutes, nav, navGK, onNavigationStateChange, type StackRoute, type Transition } from '../src/common/navigation';
 import { LoadingDialog } from '../src/widgets/LoadingDialog';
 
 const Stack = createStackNavigator();
+
+// Pages under test take whatever props their route gives them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPage = React.ComponentType<any>;
 
 function named(name: string) {
   return function Dummy() {
@@ -19,9 +23,9 @@ function named(name: string) {
  * navigation can be tested without the real screens.
  */
 export async function renderStack(
-  initial: { name: string; params?: PageParams }[],
+  initial: Omit<StackRoute, 'key'>[],
   pages: string[] = ['Home', 'Other', 'LoginPage', 'TabNavigator'],
-  components: Record<string, React.ComponentType<any>> = {},
+  components: Record<string, AnyPage> = {},
 ) {
   const names = Array.from(new Set([...pages, ...initial.map((r) => r.name)]));
   const utils = render(
@@ -30,13 +34,23 @@ export async function renderStack(
         {names.map((n) => (
           <Stack.Screen key={n} name={n} component={components[n] ?? named(n)} />
         ))}
-        <Stack.Screen name="LoadingDialog" component={LoadingDialog as React.ComponentType<any>} options={{ presentation: 'transparentModal' }} />
+        <Stack.Screen name="LoadingDialog" component={LoadingDialog as AnyPage} options={{ presentation: 'transparentModal' }} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
   await act(async () => {});
   return { ...utils, routeNames: () => currentRoutes().map((r) => r.name) };
 }
+
+/**
+ * The navigation helper without its route list, for tests that drive the stack with stand-in
+ * pages ("Home", "Other") that the app does not have.
+ */
+export const stubNav = nav as unknown as {
+  push(name: string, params?: object, transition?: Transition): Promise<unknown>;
+  replace(name: string, params?: object, transition?: Transition): void;
+  clearAndShow(name: string, params?: object, transition?: Transition): void;
+};
 
 /** Lets timers and promises run inside act. */
 export async function flush(ms = 0): Promise<void> {

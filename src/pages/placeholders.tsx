@@ -10,6 +10,10 @@ const page = (title: string, testID: string, withBar = true) =>
 
 export const HomePage = page('首页', 'home-page', false);
 export const MyPage = page('我的', 'my-page', false);
+export interface UCenterPageParams {
+  /** The IM user ID of the user whose page it is. */
+  userId: string;
+}
 export const UCenterPage = page('个人主页', 'ucenter-page');
 // Opened from the notice pages and the chat peer page.
 export const BeSellerAuthPage = page('成为接单者', 'be-seller-auth-page');
@@ -17,5 +21,8 @@ export const ChargePage = page('充值', 'charge-page');
 // Opened from the workbench's balance card.
 export const ConsumeRecordPage = page('余额明细', 'consume-record-page');
 export const ReportPage = page('投诉/举报', 'report-page');
-/** Params: `userId`, the whole IM user ID of the user to report. */
+export interface FeedbackPageParams {
+  /** The whole IM user ID of the user to report. */
+  userId: string;
+}
 export const FeedbackPage = page('举报', 'feedback-page');

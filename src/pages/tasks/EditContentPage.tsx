@@ -8,13 +8,19 @@ import { goBack } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
-import { pageStillOpen } from '../login/submit';
+import { pageStillOpen } from '../account/submit';
+
+export interface EditContentPageParams {
+  /** The task whose remark is replaced. */
+  id: number;
+}
 
 /** What the editor goes back with after a saved change. */
-export const MODIFIED = { modify: true } as const;
+export type EditContentResult = { modify: true };
+export const MODIFIED: EditContentResult = { modify: true };
 
 /** "修改内容": a new remark for a waiting task. Params: `id`, the task id. Goes back with {"modify": true} after a save. */
-export function EditContentPage({ route }: { route: { key?: string; params?: { id?: number } } }) {
+export function EditContentPage({ route }: { route: { key?: string; params?: Partial<EditContentPageParams> } }) {
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const busy = useRef(false);

@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import React from 'react';
-import { flush, renderStack } from '../../../test/navHarness';
+import { flush, renderStack, stubNav } from '../../../test/navHarness';
 import { withInsets } from '../../../test/pageHarness';
 import { Http, HttpFailure } from '../../common/Http';
 import { nav } from '../../common/navigation';
@@ -42,7 +41,7 @@ test('a refused order closes the page while it is on screen, but not a page open
   let fail!: () => void;
   jest.spyOn(Http, 'post').mockImplementation(() => new Promise((_, reject) => (fail = () => reject(new HttpFailure('订单不存在')))));
   const { routeNames } = await renderStack([{ name: 'Home' }, { name: 'OrderDetailPage', params: { id: 'x' } }], ['Home', 'Other'], { OrderDetailPage: Detail });
-  await act(async () => void nav.push('Other'));
+  await act(async () => void stubNav.push('Other'));
   await flush();
   await act(async () => fail());
   await flush();

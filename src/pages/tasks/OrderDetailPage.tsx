@@ -7,9 +7,14 @@ import { rpx } from '../../common/scale';
 import { FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
 import { NavBar } from '../../widgets/NavBar';
-import { currentPageKey } from '../login/submit';
+import { currentPageKey } from '../account/submit';
 import { orderTotalText, SEGMENT_COLOURS, totalLabel } from './orderDetail';
 import { shown } from './taskRules';
+
+export interface OrderDetailPageParams {
+  /** The order id as the notice carried it, a number or a text. */
+  id: unknown;
+}
 
 function Pair({ label, children }: { label: string; children: React.ReactNode }) {
   return (
@@ -21,7 +26,7 @@ function Pair({ label, children }: { label: string; children: React.ReactNode })
 }
 
 /** "订单详情": the summary of one finished order. Params: `id`, the order id as the notice carried it. */
-export function OrderDetailPage({ route }: { route: { key?: string; params?: { id?: unknown } } }) {
+export function OrderDetailPage({ route }: { route: { key?: string; params?: Partial<OrderDetailPageParams> } }) {
   const [data, setData] = useState<OrderDetail | undefined>();
   const orderId = route.params?.id;
 

@@ -34,8 +34,8 @@ export interface TaskListVariant {
 }
 
 export interface TaskListParams {
-  /** The value of the tab to open first ("wait" or "check"). */
-  tab?: unknown;
+  /** The value of the tab to open first ("wait" or "check"); any other value opens "wait". */
+  tab?: string;
 }
 
 /** The task page's own confirmation (the chat has a dialog of the same name for ending a chat). */

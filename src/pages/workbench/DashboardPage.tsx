@@ -23,7 +23,7 @@ export const EMPTY_COUNTERS: DashboardCounters = { rmdOrder: 0, waitFinish: 0, m
 interface Tile {
   label: string;
   key: string;
-  page: string;
+  page: 'RmdOrderPage' | 'WaitFinishPage' | 'HisOrderPage' | 'MissOrderPage' | 'AllUserPage' | 'TodayUserPage';
 }
 
 const SECTIONS: { title: string; marker: string; tiles: [Tile, Tile] }[] = [

@@ -1,0 +1,91 @@
+import { AppController } from '../../common/AppController';
+import { failureText, OVERLAY_ROUTES } from '../../common/Http';
+import { afterThisStep, currentRoutes, goBack, nav } from '../../common/navigation';
+import { registry } from '../../common/registry';
+import { Util } from '../../common/Util';
+import type { LoginUserData } from '../../models/LoginUserData';
+import { isRootMode, type LoginFrom } from './LoginFrame';
+
+/** One check of a form: the text to test and the toast when it is empty. */
+export type Check = [text: string, toast: string];
+
+/** Runs the checks in order; the first empty text shows its toast. Spaces count as content. */
+export function firstFailedCheck(checks: Check[]): string | undefined {
+  return checks.find(([text]) => text.length === 0)?.[1];
+}
+
+/** The route key of the page on screen (under any loading box); undefined outside a navigator. */
+export function currentPageKey(): string | undefined {
+  return [...currentRoutes()].reverse().find((r) => !OVERLAY_ROUTES.includes(r.name))?.key;
+}
+
+/** False once the page of `key` has left the stack (a back tap while its call was running). */
+export function pageStillOpen(key: string | undefined): boolean {
+  return key === undefined || currentRoutes().some((r) => r.key === key);
+}
+
+/**
+ * The family's submission: checks, the loading box, one call, then the success action. A tap
+ * while a submission runs is ignored, so a double tap sends one request; a success leaves the
+ * page, so after one the submitter takes no more.
+ */
+export function makeSubmitter() {
+  let busy = false;
+  return async function submit<T>(opts: {
+    checks: Check[];
+    loadingText: string;
+    call: () => Promise<T>;
+    onSuccess: (value: T, close: () => void) => void;
+  }): Promise<void> {
+    if (busy) return;
+    const failed = firstFailedCheck(opts.checks);
+    if (failed) {
+      Util.showToast(failed);
+      return;
+    }
+    busy = true;
+    const page = currentPageKey();
+    const close = await Util.showLoading(null, opts.loadingText);
+    try {
+      const value = await opts.call();
+      // The user left the page while the call ran: its success must not go back or replace
+      // from whatever page is on screen now.
+      if (!pageStillOpen(page)) {
+        close();
+        busy = false;
+        return;
+      }
+      opts.onSuccess(value, close);
+    } catch (e) {
+      Util.showToast(failureText(e));
+      close();
+      busy = false;
+    }
+  };
+}
+
+/** After a login: the tab shell as the only page in root mode, else back to the opener. */
+export function leaveAfterLogin(from: LoginFrom, close: () => void): void {
+  close();
+  if (isRootMode(from)) afterThisStep(() => nav.clearAndShow('TabNavigator', undefined, 'topDown'));
+  else goBack();
+}
+
+/**
+ * A login of the family: the agreement and mobile checks, then `checks`, one `login` call, the
+ * returned record set as the session, and the page left as its mode says.
+ */
+export function submitLogin(
+  submit: ReturnType<typeof makeSubmitter>,
+  opts: { from: LoginFrom; agreed: boolean; mobile: string; checks: Check[]; login: () => Promise<LoginUserData> },
+): Promise<void> {
+  return submit({
+    checks: [[opts.agreed ? 'ok' : '', '请先同意隐私政策和用户协议'], [opts.mobile, '手机号码不能为空'], ...opts.checks],
+    loadingText: '登录中...',
+    call: opts.login,
+    onSuccess: (user, close) => {
+      registry.find(AppController).setLoginUser(user);
+      leaveAfterLogin(opts.from, close);
+    },
+  });
+}
