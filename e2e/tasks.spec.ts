@@ -4,7 +4,7 @@ import { type AppDriver, control, expect, test } from './fixtures';
 /*
  * The publisher's task list (reached from the "待确认订单提醒" notices), the remark editor, the
  * order detail (from "订单结束通知") and the order taker's workbench, against the stand-in's
- * seeded tasks: 小禾 (A) has 20 waiting tasks, two answered ones (the newest answered by 青松
+ * demo tasks: 小禾 (A) has 20 waiting tasks, two answered ones (the newest answered by 青松
  * (B) alone, the other by B and 阿青), 19 at work, none in dispute and two finished.
  */
 
@@ -43,6 +43,10 @@ async function pull(page: Page, target: Locator, dy: number): Promise<void> {
 
 const cards = (page: Page) => page.getByTestId('task-list').locator('[data-testid^="task-card-"]');
 
+test.beforeEach(async ({ app }) => {
+  await control(app.standin, 'tasks/seed');
+});
+
 test.describe('publisher task list', () => {
   test.beforeEach(async ({ app }) => {
     await control(app.standin, 'v1', { value: false });
@@ -52,7 +56,7 @@ test.describe('publisher task list', () => {
     test.setTimeout(120_000);
     const taker = await app.secondUser(browser, MOBILE.B);
     await app.agreeAndLogin(MOBILE.A);
-    await notice(app, A, 'waitOrder', { id: 522 });
+    await notice(app, A, 'waitOrder', { id: 5022 });
     await openNotice(page, 'waitTask', 'system-order-check-page');
 
     const list = page.getByTestId('order-page');
@@ -97,24 +101,24 @@ test.describe('publisher task list', () => {
     await page.getByTestId('task-tab-wait').click();
     await expect(page.getByTestId('task-tab-wait')).toHaveAttribute('aria-selected', 'true');
     const list = page.getByTestId('task-list');
-    await expect(page.getByTestId('task-card-520')).toBeVisible();
-    await expect(page.getByTestId('cancel-520')).toHaveText('取消任务');
+    await expect(page.getByTestId('task-card-5020')).toBeVisible();
+    await expect(page.getByTestId('cancel-5020')).toHaveText('取消任务');
     await expect(page.getByTestId('task-list-footer')).toContainText('上拉加载');
 
     // Cancel the second row.
     const loads = (await calls(app, 'order/data')).length;
-    await page.getByTestId('cancel-519').click();
+    await page.getByTestId('cancel-5019').click();
     const dialog = page.getByTestId('cancel-task-dialog');
     await expect(dialog).toContainText('确认取消当前任务吗？');
     await dialog.getByTestId('dialog-confirm').click();
-    await expect(page.getByTestId('task-card-519')).toHaveCount(0);
-    await expect(page.getByTestId('task-card-520')).toBeVisible();
-    await expect(page.getByTestId('task-card-518')).toBeVisible();
-    expect(await calls(app, 'order/orderCancel')).toEqual([{ id: '519' }]);
+    await expect(page.getByTestId('task-card-5019')).toHaveCount(0);
+    await expect(page.getByTestId('task-card-5020')).toBeVisible();
+    await expect(page.getByTestId('task-card-5018')).toBeVisible();
+    expect(await calls(app, 'order/orderCancel')).toEqual([{ id: '5019' }]);
     expect((await calls(app, 'order/data')).length).toBe(loads);
 
     // The remark editor: an empty text is refused, a saved one reloads the list from its first page.
-    await page.getByTestId('edit-520').click();
+    await page.getByTestId('edit-5020').click();
     const editor = page.getByTestId('edit-content-page');
     await expect(editor).toBeVisible();
     await page.getByTestId('edit-done').click();
@@ -123,8 +127,8 @@ test.describe('publisher task list', () => {
     await page.getByTestId('edit-input').fill('  一起去看海');
     await page.getByTestId('edit-done').click();
     await expect(editor).toHaveCount(0);
-    await expect(page.getByTestId('task-card-520')).toContainText('  一起去看海');
-    expect(await calls(app, 'order/editContent')).toEqual([{ id: '520', remark: '  一起去看海' }]);
+    await expect(page.getByTestId('task-card-5020')).toContainText('  一起去看海');
+    expect(await calls(app, 'order/editContent')).toEqual([{ id: '5020', remark: '  一起去看海' }]);
     const pages = (await calls(app, 'order/data')).slice(loads).map((f) => [f.status, f.page, f.size]);
     expect(pages).toEqual([['wait', '1', '20']]);
 

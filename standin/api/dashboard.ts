@@ -10,8 +10,8 @@ import { dateTimeText, taskStore, userCard, type Task } from '../tasks';
 const CUSTOMER_PAGE = 20;
 
 function sameLocalDay(a: number, b: number): boolean {
-  const x = new Date(a * 1000);
-  const y = new Date(b * 1000);
+  const x = new Date(a);
+  const y = new Date(b);
   return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
 }
 
@@ -26,14 +26,14 @@ export function register(router: Router, ctx: StandinContext): void {
     ...userCard(state.users.get(task.publisher), cosBase(origin)),
     type: task.type,
     remark: task.remark,
-    create_time: dateTimeText(task.create_time),
+    create_time: dateTimeText(task.createdAt),
     price: task.price,
   });
 
   const customers = (taker: number, origin: string, todayOnly: boolean, pageText: string | undefined) => {
     if (!pageText || !/^\d+$/.test(pageText) || Number(pageText) < 1) refuse('页码不正确');
     const page = Number(pageText);
-    const now = Math.floor(state.clock() / 1000);
+    const now = state.clock();
     return store()
       .customers(taker)
       .filter((c) => !todayOnly || sameLocalDay(c.since, now))
@@ -44,7 +44,7 @@ export function register(router: Router, ctx: StandinContext): void {
   router.post('dashboard/index', (req) => {
     const me = userOf(req);
     const s = store();
-    const now = Math.floor(state.clock() / 1000);
+    const now = state.clock();
     const all = s.customers(me.id);
     return ok({
       balance: me.balance,
@@ -63,7 +63,7 @@ export function register(router: Router, ctx: StandinContext): void {
     ok(
       store()
         .working(userOf(req).id)
-        .map((t) => ({ ...card(t, req.origin), status: t.status === 'feedback' ? 'feedback' : (t.work_status ?? 'on') })),
+        .map((t) => ({ ...card(t, req.origin), status: t.status === 'feedback' ? 'feedback' : (t.workStatus ?? 'on') })),
     ),
   );
 

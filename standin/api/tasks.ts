@@ -1,5 +1,6 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinContext } from '../context';
-import { ok, refuse, Router, userOf } from '../http';
+import { ok, refuse, Router, sendJson, userOf } from '../http';
 import { LIST_STATUSES, TaskRefusal, taskStore, userCard, dateTimeText, type Task, type TaskStatus } from '../tasks';
 
 /*
@@ -31,22 +32,33 @@ function listRow(ctx: StandinContext, task: Task): Record<string, unknown> {
     type: task.type,
     remark: task.remark,
     price: task.price,
-    follow_count: task.follows.length,
-    follows: task.follows.map((uid) => {
+    follow_count: task.takers.length,
+    follows: task.takers.map(({ uid }) => {
       const u = ctx.state.users.get(uid);
       return { username: u?.username ?? '', avatar: u?.avatar ?? '', uid };
     }),
   };
   if (task.status === 'finish') {
     row.total = task.total ?? 0;
-    row.total_price = task.total_price ?? 0;
+    row.total_price = task.totalPrice ?? 0;
   }
   return row;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** "/__control/tasks/<name>", loopback only: "POST seed" puts the demo tasks back in place. */
+function handleTaskControl(ctx: StandinContext, req: IncomingMessage, res: ServerResponse, name: string): void {
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return sendJson(res, 403, { error: 'loopback only' });
+  if (`${req.method} ${name}` !== 'POST seed') return sendJson(res, 404, { error: `no control tasks/${name}` });
+  taskStore(ctx.state).seedDemo();
+  sendJson(res, 200, { ok: true, tasks: taskStore(ctx.state).tasks.size });
 }
 
 export function register(router: Router, ctx: StandinContext): void {
   const { state } = ctx;
   const store = () => taskStore(state);
+  ctx.httpRoutes.set('/__control/tasks/', (req, res, rest) => handleTaskControl(ctx, req, res, rest));
 
   // {"status", "page" (from 1), "size"}: one page of the user's tasks in that status.
   router.post('order/data', (req) => {
@@ -97,7 +109,7 @@ export function register(router: Router, ctx: StandinContext): void {
     return ok({
       id: order.id,
       ...userCard(other, state.config(req.origin).cosDomain),
-      end_time: dateTimeText(order.end_time),
+      end_time: dateTimeText(order.endedAt),
       type: sender ? 'sender' : 'getter',
       price: order.segments.map((s) => ({ price: s.price, total: s.total })),
     });
