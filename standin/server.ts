@@ -5,6 +5,7 @@ import * as core from './api/core';
 import * as dashboard from './api/dashboard';
 import * as order from './api/order';
 import * as tasks from './api/tasks';
+import * as wallet from './api/wallet';
 import type { HttpRouteHandler, StandinContext, UpgradeHandler } from './context';
 import { handleControl } from './control';
 import { handleCos } from './cos';
@@ -30,7 +31,7 @@ import { State } from './state';
 import { serveStatic } from './static';
 
 /** The API areas; each adds its paths to the router. */
-const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, tasks, dashboard];
+const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, tasks, dashboard, wallet];
 
 const API_MAX_BYTES = 1024 * 1024;
 const HOST = '127.0.0.1';

@@ -54,9 +54,16 @@ export type RootStackParamList = {
   SelectCityPage: SelectCityPageParams;
   UCenterPage: UCenterPageParams;
   BeSellerAuthPage: undefined;
-  ChargePage: undefined;
   FeedbackPage: FeedbackPageParams;
   ReportPage: undefined;
+  // wallet
+  WalletPage: undefined;
+  ConsumeRecordPage: undefined;
+  ChargePage: undefined;
+  WithdrawPage: undefined;
+  WithdrawRecordPage: undefined;
+  BindAlipayPage: undefined;
+  BindBankCardPage: undefined;
   // tasks
   OrderPage: TaskListParams | undefined;
   OrderPage1: TaskListParams | undefined;
@@ -69,8 +76,6 @@ export type RootStackParamList = {
   MissOrderPage: undefined;
   AllUserPage: undefined;
   TodayUserPage: undefined;
-  // wallet
-  ConsumeRecordPage: undefined;
   // drawn over the page below
   LoadingDialog: LoadingDialogParams;
 };

@@ -28,11 +28,18 @@ import { SystemOrderFinishPage } from '../pages/messages/SystemOrderFinishPage';
 import { SystemRebaseMessagePage } from '../pages/messages/SystemRebaseMessagePage';
 import { SelectCityPage } from '../pages/mine/SelectCityPage';
 import { SelectProvincePage } from '../pages/mine/SelectProvincePage';
-import { BeSellerAuthPage, ChargePage, ConsumeRecordPage, FeedbackPage, ReportPage, UCenterPage } from '../pages/placeholders';
+import { BeSellerAuthPage, FeedbackPage, ReportPage, UCenterPage } from '../pages/placeholders';
 import { EditContentPage } from '../pages/tasks/EditContentPage';
 import { OrderDetailPage } from '../pages/tasks/OrderDetailPage';
 import { OrderPage } from '../pages/tasks/OrderPage';
 import { OrderPage1 } from '../pages/tasks/OrderPage1';
+import { BindAlipayPage } from '../pages/wallet/BindAlipayPage';
+import { BindBankCardPage } from '../pages/wallet/BindBankCardPage';
+import { ChargePage } from '../pages/wallet/ChargePage';
+import { ConsumeRecordPage } from '../pages/wallet/ConsumeRecordPage';
+import { WalletPage } from '../pages/wallet/WalletPage';
+import { WithdrawPage } from '../pages/wallet/WithdrawPage';
+import { WithdrawRecordPage } from '../pages/wallet/WithdrawRecordPage';
 import { AllUserPage } from '../pages/workbench/AllUserPage';
 import { HisOrderPage } from '../pages/workbench/HisOrderPage';
 import { MissOrderPage } from '../pages/workbench/MissOrderPage';
@@ -80,6 +87,12 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   SystemRebaseMessagePage: () => SystemRebaseMessagePage,
   BeSellerAuthPage: () => BeSellerAuthPage,
   ChargePage: () => ChargePage,
+  WalletPage: () => WalletPage,
+  ConsumeRecordPage: () => ConsumeRecordPage,
+  WithdrawPage: () => WithdrawPage,
+  WithdrawRecordPage: () => WithdrawRecordPage,
+  BindAlipayPage: () => BindAlipayPage,
+  BindBankCardPage: () => BindBankCardPage,
   ConversationDetailPage: () => ConversationDetailPage,
   OrderDetailPage: () => OrderDetailPage,
   OrderPage: () => OrderPage,
@@ -91,7 +104,6 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   MissOrderPage: () => MissOrderPage,
   AllUserPage: () => AllUserPage,
   TodayUserPage: () => TodayUserPage,
-  ConsumeRecordPage: () => ConsumeRecordPage,
   ReportPage: () => ReportPage,
   ConversationDetailImageView: () => ConversationDetailImageView,
   PhotoViewSimpleScreen: () => PhotoViewSimpleScreen,

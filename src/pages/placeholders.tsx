@@ -1,4 +1,7 @@
 import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { nav } from '../common/navigation';
+import { rpx } from '../common/scale';
 import { PlaceholderPage } from '../widgets/PlaceholderPage';
 
 /* Pages whose screens come with later work; each shows its title meanwhile. */
@@ -9,7 +12,17 @@ const page = (title: string, testID: string, withBar = true) =>
   };
 
 export const HomePage = page('首页', 'home-page', false);
-export const MyPage = page('我的', 'my-page', false);
+/** Until the mine tab comes: its title and the wallet row, so the wallet can be reached. */
+export function MyPage() {
+  return (
+    <>
+      <Pressable testID="my-wallet" accessibilityRole="button" onPress={() => void nav.push('WalletPage', undefined, 'sideways')} style={{ padding: rpx(30) }}>
+        <Text>我的钱包</Text>
+      </Pressable>
+      <PlaceholderPage title="我的" testID="my-page" withBar={false} />
+    </>
+  );
+}
 export interface UCenterPageParams {
   /** The IM user ID of the user whose page it is. */
   userId: string;
@@ -17,9 +30,6 @@ export interface UCenterPageParams {
 export const UCenterPage = page('个人主页', 'ucenter-page');
 // Opened from the notice pages and the chat peer page.
 export const BeSellerAuthPage = page('成为接单者', 'be-seller-auth-page');
-export const ChargePage = page('充值', 'charge-page');
-// Opened from the workbench's balance card.
-export const ConsumeRecordPage = page('余额明细', 'consume-record-page');
 export const ReportPage = page('投诉/举报', 'report-page');
 export interface FeedbackPageParams {
   /** The whole IM user ID of the user to report. */
