@@ -137,7 +137,13 @@ export class TaskStore {
     for (let i = 0; i < SEED_COUNTS.on; i++) {
       add({ status: 'on', takers: answered([third], i), chosen: third, workStatus: i % 4 === 0 ? 'wait_sure' : 'on' }, i);
     }
-    const finished = [[{ price: 2, total: 10 }, { price: 3, total: 5 }], [{ price: 4, total: 12 }]];
+    const finished = [
+      [
+        { price: 2, total: 10 },
+        { price: 3, total: 5 },
+      ],
+      [{ price: 4, total: 12 }],
+    ];
     finished.forEach((segments, i) => {
       const id = FIRST_HISTORY_ID + i;
       this.history.set(id, { id, sender_id: publisher, getter_id: taker, endedAt: base + 600_000 * (i + 1), segments });

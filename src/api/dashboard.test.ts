@@ -33,10 +33,24 @@ describe('the workbench figures', () => {
 
 describe('the order detail', () => {
   test('sends the id as the notice carried it and keeps the segment values as sent', async () => {
-    const post = reply({ id: 9001, avatar: 'http://x/a.png', username: '青松', end_time: '2026-01-01 10:00', type: 'sender', price: [{ price: 2, total: '10' }] });
+    const post = reply({
+      id: 9001,
+      avatar: 'http://x/a.png',
+      username: '青松',
+      end_time: '2026-01-01 10:00',
+      type: 'sender',
+      price: [{ price: 2, total: '10' }],
+    });
     const detail = await fetchOrderDetail('9001');
     expect(post).toHaveBeenCalledWith('order/detail', { order_id: '9001' });
-    expect(detail).toEqual({ id: '9001', avatar: 'http://x/a.png', username: '青松', endTime: '2026-01-01 10:00', type: 'sender', price: [{ price: 2, total: '10' }] });
+    expect(detail).toEqual({
+      id: '9001',
+      avatar: 'http://x/a.png',
+      username: '青松',
+      endTime: '2026-01-01 10:00',
+      type: 'sender',
+      price: [{ price: 2, total: '10' }],
+    });
   });
 
   test('a reply without data leaves nothing to show; an id that is no number or text goes as empty', async () => {

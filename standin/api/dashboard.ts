@@ -57,7 +57,13 @@ export function register(router: Router, ctx: StandinContext): void {
     });
   });
 
-  router.post('dashboard/rmdOrder', (req) => ok(store().recommended(userOf(req).id).map((t) => card(t, req.origin))));
+  router.post('dashboard/rmdOrder', (req) =>
+    ok(
+      store()
+        .recommended(userOf(req).id)
+        .map((t) => card(t, req.origin)),
+    ),
+  );
 
   router.post('dashboard/onOrder', (req) =>
     ok(
@@ -67,9 +73,21 @@ export function register(router: Router, ctx: StandinContext): void {
     ),
   );
 
-  router.post('dashboard/hisOrder', (req) => ok(store().answered(userOf(req).id).map((t) => card(t, req.origin, 'order_id'))));
+  router.post('dashboard/hisOrder', (req) =>
+    ok(
+      store()
+        .answered(userOf(req).id)
+        .map((t) => card(t, req.origin, 'order_id')),
+    ),
+  );
 
-  router.post('dashboard/missOrder', (req) => ok(store().missed(userOf(req).id).map((t) => card(t, req.origin))));
+  router.post('dashboard/missOrder', (req) =>
+    ok(
+      store()
+        .missed(userOf(req).id)
+        .map((t) => card(t, req.origin)),
+    ),
+  );
 
   router.post('dashboard/allUsers', (req) => ok(customers(userOf(req).id, req.origin, false, req.form.page)));
 

@@ -19,7 +19,14 @@ describe('the publisher side', () => {
     expect(await page('on', 1)).toHaveLength(19);
     expect(await page('feedback', 1)).toEqual([]);
     const check = await page('check', 1);
-    expect(check[0]).toEqual({ id: 5022, type: 2, remark: '周末一起看电影', price: 3, follow_count: 1, follows: [{ username: '青松', avatar: 'avatar/10002.png', uid: 10002 }] });
+    expect(check[0]).toEqual({
+      id: 5022,
+      type: 2,
+      remark: '周末一起看电影',
+      price: 3,
+      follow_count: 1,
+      follows: [{ username: '青松', avatar: 'avatar/10002.png', uid: 10002 }],
+    });
     const finish = await page('finish', 1);
     expect(finish[1]).toMatchObject({ total: 15, total_price: 35 });
     expect((await post(s.url, 'order/data', { status: 'cancel', page: '1', size: '20' }, a)).msg).toBe('状态不正确');
@@ -63,7 +70,15 @@ describe('the publisher side', () => {
 
   it('the order detail belongs to its two sides', async () => {
     const [a, b, c] = [await loginToken(s.url, A), await loginToken(s.url, B), await loginToken(s.url, '13800000003')];
-    expect((await post(s.url, 'order/detail', { order_id: '9001' }, a)).data).toMatchObject({ id: 9001, username: '青松', type: 'sender', price: [{ price: 2, total: 10 }, { price: 3, total: 5 }] });
+    expect((await post(s.url, 'order/detail', { order_id: '9001' }, a)).data).toMatchObject({
+      id: 9001,
+      username: '青松',
+      type: 'sender',
+      price: [
+        { price: 2, total: 10 },
+        { price: 3, total: 5 },
+      ],
+    });
     expect((await post(s.url, 'order/detail', { order_id: '9001' }, b)).data).toMatchObject({ username: '小禾', type: 'getter' });
     expect((await post(s.url, 'order/detail', { order_id: '9001' }, c)).msg).toBe('订单不存在');
   });
@@ -74,11 +89,19 @@ describe('the workbench', () => {
     const b = await loginToken(s.url, B);
     const figures = (await post(s.url, 'dashboard/index', {}, b)).data;
     expect(figures).toMatchObject({ balance: 56.5, rmdOrder: 21, waitFinish: 1, myOrder: 6, missOrder: 1, allUser: 2 });
-    for (const [path, key] of [['dashboard/rmdOrder', 'rmdOrder'], ['dashboard/onOrder', 'waitFinish'], ['dashboard/hisOrder', 'myOrder'], ['dashboard/missOrder', 'missOrder']]) {
+    for (const [path, key] of [
+      ['dashboard/rmdOrder', 'rmdOrder'],
+      ['dashboard/onOrder', 'waitFinish'],
+      ['dashboard/hisOrder', 'myOrder'],
+      ['dashboard/missOrder', 'missOrder'],
+    ]) {
       expect((await post(s.url, path, {}, b)).data).toHaveLength(figures[key]);
     }
     expect((await post(s.url, 'dashboard/hisOrder', {}, b)).data[0]).toHaveProperty('order_id');
-    expect((await post(s.url, 'dashboard/onOrder', {}, b)).data[0]).toMatchObject({ status: 'feedback', avatar: expect.stringMatching(/^http:.*\/cos\/avatar\/10003\.png$/) });
+    expect((await post(s.url, 'dashboard/onOrder', {}, b)).data[0]).toMatchObject({
+      status: 'feedback',
+      avatar: expect.stringMatching(/^http:.*\/cos\/avatar\/10003\.png$/),
+    });
     expect((await post(s.url, 'dashboard/allUsers', { page: '1' }, b)).data).toHaveLength(2);
     expect((await post(s.url, 'dashboard/allUsers', { page: '2' }, b)).data).toEqual([]);
     expect((await post(s.url, 'dashboard/allUsers', {}, b)).msg).toBe('页码不正确');

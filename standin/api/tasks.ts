@@ -68,7 +68,11 @@ export function register(router: Router, ctx: StandinContext): void {
     const page = wholeNumber(req.form.page, '页码');
     const size = wholeNumber(req.form.size ?? '20', '每页条数');
     if (page < 1 || size < 1 || size > MAX_PAGE_SIZE) refuse('页码不正确');
-    return ok(store().list(me.id, status, page, size).map((t) => listRow(ctx, t)));
+    return ok(
+      store()
+        .list(me.id, status, page, size)
+        .map((t) => listRow(ctx, t)),
+    );
   });
 
   // {"id"}: withdraws a bottle that nobody was chosen for.

@@ -40,7 +40,9 @@ test('shows the overview and the segments of a finished order', async () => {
 test('a refused order closes the page while it is on screen, but not a page opened over it', async () => {
   let fail!: () => void;
   jest.spyOn(Http, 'post').mockImplementation(() => new Promise((_, reject) => (fail = () => reject(new HttpFailure('订单不存在')))));
-  const { routeNames } = await renderStack([{ name: 'Home' }, { name: 'OrderDetailPage', params: { id: 'x' } }], ['Home', 'Other'], { OrderDetailPage: Detail });
+  const { routeNames } = await renderStack([{ name: 'Home' }, { name: 'OrderDetailPage', params: { id: 'x' } }], ['Home', 'Other'], {
+    OrderDetailPage: Detail,
+  });
   await act(async () => void stubNav.push('Other'));
   await flush();
   await act(async () => fail());

@@ -145,7 +145,7 @@ function Footer({ tab, row, reduced, actions }: { tab: string; row: OrderItem; r
       return (
         <View style={[styles.footer, styles.pills]}>
           <Text style={styles.finishText} testID={`finish-${row.id}`}>
-            累计时长：<Text style={styles.accentText}>{shown(row.total)}分钟  </Text>
+            累计时长：<Text style={styles.accentText}>{shown(row.total)}分钟 </Text>
             累计消费：<Text style={styles.accentText}>{shown(row.total_price)}金币</Text>
           </Text>
         </View>
@@ -173,13 +173,7 @@ function TaskCard({ row, tab, reduced, actions }: { row: OrderItem; tab: string;
 }
 
 /** "我的漂流瓶" in either form; `route.params.tab` picks the tab to open first. */
-export const TaskListPage = observer(function TaskListPage({
-  variant,
-  route,
-}: {
-  variant: TaskListVariant;
-  route: { key?: string; params?: TaskListParams };
-}) {
+export const TaskListPage = observer(function TaskListPage({ variant, route }: { variant: TaskListVariant; route: { key?: string; params?: TaskListParams } }) {
   const app = registry.find(AppController);
   const [tim] = useState(() => new TimHelper());
   const [dialogs] = useState(() => new DialogStore());

@@ -1,7 +1,13 @@
 import { orderTotalText, totalLabel } from './orderDetail';
 
 test.each([
-  [[{ price: 2, total: 10 }, { price: '3', total: '5' }], '35.0'],
+  [
+    [
+      { price: 2, total: 10 },
+      { price: '3', total: '5' },
+    ],
+    '35.0',
+  ],
   [[], '0.0'],
   [[{ price: 0.5, total: 25 }], '12.5'],
   [[{ price: 0.1, total: 3 }], String(0.1 * 3)],
