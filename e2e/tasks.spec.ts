@@ -196,11 +196,17 @@ test.describe('workbench', () => {
     await expect(page.getByTestId('counter-missOrder')).toHaveText('1');
     await expect(page.getByTestId('counter-allUser')).toHaveText('2');
 
-    // The page is built anew on every visit of its tab and loads again.
+    // The page is built anew on every visit of its tab and loads again; the wallet shows the new
+    // balance at once, while the stored session keeps the one of the login.
     await control(app.standin, 'setUserField', { mobile: MOBILE.B, field: 'balance', value: 80 });
     await page.getByTestId('tab-mine').click();
     await page.getByTestId('tab-dashboard').click();
     await expect(page.getByTestId('dashboard-balance')).toHaveText('80.0');
+    await page.getByTestId('tab-mine').click();
+    await page.getByTestId('my-wallet').click();
+    await expect(page.getByTestId('wallet-balance')).toHaveText('80.0');
+    await page.getByTestId('nav-back').click();
+    await page.getByTestId('tab-dashboard').click();
 
     await page.getByTestId('tile-rmdOrder').click();
     const rmd = page.getByTestId('rmd-order-page');
