@@ -54,6 +54,9 @@ function chooser(opts: { skipServer?: boolean; fail?: boolean; greetFails?: bool
 }
 
 describe('choosing a taker', () => {
+  beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
   test('with the server step: box, post, close, refresh, greeting, event, chat — once for a double tap', async () => {
     const { choose, steps, release } = chooser();
     const first = choose(7, '青松', 25);
