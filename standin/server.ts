@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import * as account from './api/account';
 import * as core from './api/core';
 import * as dashboard from './api/dashboard';
+import * as home from './api/home';
+import * as member from './api/member';
 import * as order from './api/order';
 import * as tasks from './api/tasks';
 import * as wallet from './api/wallet';
@@ -26,12 +28,13 @@ import {
 } from './http';
 import { attachIm } from './im/service';
 import { handleMap } from './map';
+import { attachPush } from './push';
 import { attachSeed } from './seed';
 import { State } from './state';
 import { serveStatic } from './static';
 
 /** The API areas; each adds its paths to the router. */
-const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, tasks, dashboard, wallet];
+const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, home, tasks, dashboard, wallet, member];
 
 const API_MAX_BYTES = 1024 * 1024;
 const HOST = '127.0.0.1';
@@ -80,6 +83,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const router = new Router();
   for (const area of AREAS) area.register(router, ctx);
   attachIm(ctx);
+  attachPush(ctx);
   attachSeed(ctx);
   opts.attach?.(ctx);
 

@@ -8,7 +8,9 @@ import type { VideoPlayerPageParams } from '../pages/chat/VideoPlayerPage';
 import type { ChatUserDetailPageParams } from '../pages/messages/ChatUserDetailPage';
 import type { AreaChoice } from '../pages/mine/AreaPicker';
 import type { SelectCityPageParams } from '../pages/mine/SelectCityPage';
-import type { FeedbackPageParams, UCenterPageParams } from '../pages/placeholders';
+import type { FeedbackPageParams } from '../pages/mine/FeedbackPage';
+import type { UCenterPageParams } from '../pages/mine/UCenterPage';
+import type { SelectGenderPageParams, TakerTypeChoice } from '../pages/placeholders';
 import type { EditContentPageParams, EditContentResult } from '../pages/tasks/EditContentPage';
 import type { OrderDetailPageParams } from '../pages/tasks/OrderDetailPage';
 import type { TaskListParams } from '../pages/tasks/TaskListPage';
@@ -54,8 +56,14 @@ export type RootStackParamList = {
   SelectCityPage: SelectCityPageParams;
   UCenterPage: UCenterPageParams;
   BeSellerAuthPage: undefined;
+  SelectGenderPage: SelectGenderPageParams;
   FeedbackPage: FeedbackPageParams;
   ReportPage: undefined;
+  FollowPage: undefined;
+  SettingPage: undefined;
+  NotificationSettingPage: undefined;
+  SharePage: undefined;
+  ProfilePage: undefined;
   // wallet
   WalletPage: undefined;
   ConsumeRecordPage: undefined;
@@ -94,6 +102,7 @@ declare module '../common/navigation' {
   interface RouteResults {
     SelectProvincePage: AreaChoice;
     SelectCityPage: AreaChoice;
+    SelectGenderPage: TakerTypeChoice;
     EditContentPage: EditContentResult;
   }
 }

@@ -28,7 +28,14 @@ import { SystemOrderFinishPage } from '../pages/messages/SystemOrderFinishPage';
 import { SystemRebaseMessagePage } from '../pages/messages/SystemRebaseMessagePage';
 import { SelectCityPage } from '../pages/mine/SelectCityPage';
 import { SelectProvincePage } from '../pages/mine/SelectProvincePage';
-import { BeSellerAuthPage, FeedbackPage, ReportPage, UCenterPage } from '../pages/placeholders';
+import { FeedbackPage } from '../pages/mine/FeedbackPage';
+import { FollowPage } from '../pages/mine/FollowPage';
+import { NotificationSettingPage } from '../pages/mine/NotificationSettingPage';
+import { ReportPage } from '../pages/mine/ReportPage';
+import { SettingPage } from '../pages/mine/SettingPage';
+import { SharePage } from '../pages/mine/SharePage';
+import { UCenterPage } from '../pages/mine/UCenterPage';
+import { BeSellerAuthPage, ProfilePage, SelectGenderPage } from '../pages/placeholders';
 import { EditContentPage } from '../pages/tasks/EditContentPage';
 import { OrderDetailPage } from '../pages/tasks/OrderDetailPage';
 import { OrderPage } from '../pages/tasks/OrderPage';
@@ -86,6 +93,7 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   SystemOrderFinishPage: () => SystemOrderFinishPage,
   SystemRebaseMessagePage: () => SystemRebaseMessagePage,
   BeSellerAuthPage: () => BeSellerAuthPage,
+  SelectGenderPage: () => SelectGenderPage,
   ChargePage: () => ChargePage,
   WalletPage: () => WalletPage,
   ConsumeRecordPage: () => ConsumeRecordPage,
@@ -111,6 +119,11 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   FeedbackPage: () => FeedbackPage,
   MapPage: () => MapPage,
   VideoPlayerPage: () => VideoPlayerPage,
+  FollowPage: () => FollowPage,
+  SettingPage: () => SettingPage,
+  NotificationSettingPage: () => NotificationSettingPage,
+  SharePage: () => SharePage,
+  ProfilePage: () => ProfilePage,
 };
 
 /** Pages drawn over the page below them. */

@@ -1,7 +1,8 @@
 import React from 'react';
 import { TabNavigator } from '../common/TabNavigator';
 import { ConversationListPage } from '../pages/messages/ConversationListPage';
-import { HomePage, MyPage } from '../pages/placeholders';
+import { HomePage } from '../pages/home/HomePage';
+import { MyPage } from '../pages/mine/MyPage';
 import { DashboardPage } from '../pages/workbench/DashboardPage';
 
 /** The tab shell's pages in tab order: home, messages, workbench, mine. */

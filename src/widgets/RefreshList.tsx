@@ -589,8 +589,8 @@ export interface ListRows<R> {
    * source changed, such as another tab); the caller then asks for a refresh.
    */
   reset: () => void;
-  /** Takes the rows that `drop` picks out of the list at once, without a load. */
-  removeRows: (drop: (row: R) => boolean) => void;
+  /** Drops the rows that `match` picks (a row the user removed on the page). */
+  removeRows: (match: (row: R) => boolean) => void;
 }
 
 /**
@@ -672,9 +672,7 @@ export function useListRows<R>(form: LoadForm, fetch: (page: number) => Promise<
     setRows([]);
   }, []);
 
-  const removeRows = useCallback((drop: (row: R) => boolean) => {
-    setRows((prev) => prev.filter((row) => !drop(row)));
-  }, []);
+  const removeRows = useCallback((match: (row: R) => boolean) => setRows((prev) => prev.filter((row) => !match(row))), []);
 
   return form === 'paged' ? { rows, onRefresh, onLoadMore, reset, removeRows } : { rows, onRefresh, reset, removeRows };
 }
