@@ -203,7 +203,7 @@ test.describe('workbench', () => {
     await page.getByTestId('tab-dashboard').click();
     await expect(page.getByTestId('dashboard-balance')).toHaveText('80.0');
     await page.getByTestId('tab-mine').click();
-    await page.getByTestId('my-wallet').click();
+    await page.getByTestId('mine-row-wallet').click();
     await expect(page.getByTestId('wallet-balance')).toHaveText('80.0');
     await page.getByTestId('nav-back').click();
     await page.getByTestId('tab-dashboard').click();
