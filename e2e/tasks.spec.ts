@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { loginToken, post } from '../test/standin';
 import { type AppDriver, control, expect, test } from './fixtures';
 
 /*
@@ -91,6 +92,36 @@ test.describe('publisher task list', () => {
     await expect(cards(page)).toHaveCount(1);
     await page.getByTestId('task-tab-on').click();
     await expect(page.getByTestId(`task-card-${id}`)).toBeVisible();
+  });
+
+  test('a bottle thrown and picked through the server reaches the home overlay; its row opens "已接单" and the choice opens the chat', async ({
+    app,
+    page,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    await control(app.standin, 'reset');
+    await control(app.standin, 'v1', { value: false });
+    await control(app.standin, 'setUserField', { mobile: MOBILE.A, field: 'auth', value: 'on' });
+    const a = await loginToken(app.url, MOBILE.A);
+    const b = await loginToken(app.url, MOBILE.B);
+    expect((await post(app.url, 'order/create', { type: '0', price: '3', remark: '' }, a)).code).toBe(200);
+    const picked = await post(app.url, 'order/lao', {}, b);
+    expect(picked.data.row).toBe(true);
+    expect((await post(app.url, 'order/responsePing', { id: String(picked.data.data.id) }, b)).code).toBe(200);
+
+    const taker = await app.secondUser(browser, MOBILE.B);
+    await app.agreeAndLogin(MOBILE.A);
+    await page.getByTestId('home-task-row').first().click();
+    await expect(page.getByTestId('task-tab-check')).toHaveAttribute('aria-selected', 'true');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).first()).toContainText('1人抢了你的任务，可选择合适的Ta');
+    await page.getByTestId(`choose-${picked.data.data.id}-10002`).click();
+    await expect(page.getByTestId('chat-title')).toHaveText('青松');
+    await expect(page.getByTestId('chat-messages')).toContainText(GREETING);
+    await taker.page.getByTestId('tab-message').click();
+    await taker.page.getByTestId(`conversation-c2c_${A}`).click();
+    await expect(taker.page.getByTestId('chat-messages')).toContainText(GREETING);
   });
 
   test('waiting tasks: cancelling removes the row at once, the pages of 20 end at an empty second page, and the remark editor saves', async ({ app, page }) => {
