@@ -31,8 +31,13 @@ async function openNotice(page: Page, account: string, pageTestId: string): Prom
   await page.getByTestId(pageTestId).getByText('查看详情').first().click();
 }
 
-/** A mouse pull from the middle of `target` by `dy`, in small steps as a hand moves. */
+/**
+ * A mouse pull from the middle of `target` by `dy`, in small steps as a hand moves, once the
+ * header of the refresh before it has gone (a pull while a refresh runs starts none).
+ */
 async function pull(page: Page, target: Locator, dy: number): Promise<void> {
+  const header = page.getByTestId(`${await target.getAttribute('data-testid')}-header`);
+  await expect(header).not.toContainText(/加载中|刷新成功/);
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + Math.min(box.height / 2, 60);
