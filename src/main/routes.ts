@@ -7,10 +7,13 @@ import type { PhotoViewSimpleScreenParams } from '../pages/chat/PhotoViewSimpleS
 import type { VideoPlayerPageParams } from '../pages/chat/VideoPlayerPage';
 import type { ChatUserDetailPageParams } from '../pages/messages/ChatUserDetailPage';
 import type { AreaChoice } from '../pages/mine/AreaPicker';
+import type { RegionChoice } from '../pages/mine/AreaSelectPage';
+import type { InputPageParams } from '../pages/mine/InputPage';
+import type { GenderChoice, SelectGenderPageParams, TakerTypeEntry } from '../pages/mine/SelectGenderPage';
+import type { UserSignPageParams } from '../pages/mine/UserSignPage';
 import type { SelectCityPageParams } from '../pages/mine/SelectCityPage';
 import type { FeedbackPageParams } from '../pages/mine/FeedbackPage';
 import type { UCenterPageParams } from '../pages/mine/UCenterPage';
-import type { SelectGenderPageParams, TakerTypeChoice } from '../pages/placeholders';
 import type { EditContentPageParams, EditContentResult } from '../pages/tasks/EditContentPage';
 import type { OrderDetailPageParams } from '../pages/tasks/OrderDetailPage';
 import type { TaskListParams } from '../pages/tasks/TaskListPage';
@@ -56,14 +59,18 @@ export type RootStackParamList = {
   SelectCityPage: SelectCityPageParams;
   UCenterPage: UCenterPageParams;
   BeSellerAuthPage: undefined;
+  UserAuthBasePage: undefined;
+  ProfilePage: undefined;
+  AreaSelectPage: undefined;
+  InputPage: InputPageParams;
   SelectGenderPage: SelectGenderPageParams;
+  UserSignPage: UserSignPageParams | undefined;
   FeedbackPage: FeedbackPageParams;
   ReportPage: undefined;
   FollowPage: undefined;
   SettingPage: undefined;
   NotificationSettingPage: undefined;
   SharePage: undefined;
-  ProfilePage: undefined;
   // wallet
   WalletPage: undefined;
   ConsumeRecordPage: undefined;
@@ -86,6 +93,8 @@ export type RootStackParamList = {
   TodayUserPage: undefined;
   // drawn over the page below
   LoadingDialog: LoadingDialogParams;
+  ToAuthDialog: undefined;
+  ToFaceCheck: undefined;
 };
 
 declare global {
@@ -102,7 +111,11 @@ declare module '../common/navigation' {
   interface RouteResults {
     SelectProvincePage: AreaChoice;
     SelectCityPage: AreaChoice;
-    SelectGenderPage: TakerTypeChoice;
+    AreaSelectPage: RegionChoice;
+    InputPage: string;
+    UserSignPage: string;
+    /** The taker-type entry in mode 1, the gender choice in every other mode. */
+    SelectGenderPage: TakerTypeEntry | GenderChoice;
     EditContentPage: EditContentResult;
   }
 }
