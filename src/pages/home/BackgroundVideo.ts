@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { VideoController, VideoLayer } from '../../platform/video/types';
 
 /** How long a switch waits for its clip before the flow behind it goes on without it. */
@@ -80,7 +80,8 @@ export class BackgroundVideo {
     }
     if (this.disposed) return;
     const current = this.current;
-    if (current === player) this.ready = true;
+    // After the await this runs outside the switch's action.
+    if (current === player) runInAction(() => (this.ready = true));
     if (loop) current?.setLooping(true);
     if (!this.suspended) current?.play();
     follow();

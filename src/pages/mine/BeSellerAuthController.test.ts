@@ -117,6 +117,8 @@ describe('uploads', () => {
     ['the upload fails', { upload: jest.fn(async () => Promise.reject(new Error('上传错误'))) }],
     ['the compressor gives no file', { compressor: { compress: jest.fn(async () => undefined) } }],
   ])('when %s the old video and its picture stay together, and the box closes', async (_name, overrides) => {
+    // The failed upload is noted in the debug log; that is expected here.
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const { c, closers } = setUp(overrides);
     c.videoKey = '2024/1/video/old.mp4';
     c.videoThumbnail = 'file:///cache/old-thumb.jpg';
@@ -124,6 +126,7 @@ describe('uploads', () => {
     expect(c.videoKey).toBe('2024/1/video/old.mp4');
     expect(c.videoThumbnail).toBe('file:///cache/old-thumb.jpg');
     expect(closers[0]).toHaveBeenCalledTimes(1);
+    debug.mockRestore();
   });
 
   test('a page closed during the pick opens no box, and the uploaded key is dropped', async () => {

@@ -32,10 +32,13 @@ describe('notification switches', () => {
   ])('%s changes nothing and stores nothing', async (_name, failure) => {
     const app = fakeApp();
     const before = app.loginUser;
+    // The failed call is noted in the debug log; that is expected here.
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     jest.mocked(updateNotificationStatus).mockRejectedValueOnce(failure);
     await submit(app, 'sound', false);
     expect(app.loginUser).toBe(before);
     expect(before.notificationSetting.jsonData).toEqual({ sound: true, vibration: false, status: true, detail: true });
     expect(app.setLoginUserToStorage).not.toHaveBeenCalled();
+    debug.mockRestore();
   });
 });

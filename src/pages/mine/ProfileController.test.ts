@@ -202,15 +202,20 @@ describe('uploads', () => {
   const file = (n: string) => ({ uri: `file:///dcim/${n}.jpg`, name: `${n}.jpg`, path: `/dcim/${n}.jpg` });
 
   test('an avatar that fails to upload keeps the old one and closes the box', async () => {
+    // The failed upload is noted in the debug log; that is expected here.
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const { c, closers } = setUp({ upload: jest.fn(async () => Promise.reject(new Error('上传错误'))) });
     c.avatar = 'avatar/old.png';
     await c.pickerImage();
     await new Promise((r) => setTimeout(r, 0));
     expect(c.avatar).toBe('avatar/old.png');
     expect(closers[0]).toHaveBeenCalled();
+    debug.mockRestore();
   });
 
   test('photos A, B, C before P, Q stand C, A, P, Q when B fails; the box closes after the batch', async () => {
+    // The failed upload is noted in the debug log; that is expected here.
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const upload = jest.fn(async (key: string) => {
       if (upload.mock.calls.length === 2) throw new Error('上传错误');
       return void key;
@@ -223,6 +228,7 @@ describe('uploads', () => {
     expect(c.photos).toEqual([keys[2], keys[0], 'P', 'Q']);
     expect(keys.every((k) => /^2024\/3\/[0-9a-f]{32}\.jpg$/.test(k))).toBe(true);
     expect(closers[0]).toHaveBeenCalledTimes(1);
+    debug.mockRestore();
   });
 
   test('a cancelled multi-pick opens and closes the box and adds nothing', async () => {

@@ -85,6 +85,8 @@ describe('SettingController', () => {
 
   it('a file that cannot be deleted ends the clearing: earlier deletions stay, the figure stays, no toast', async () => {
     const { dir, deleted } = tree({ a: { file: 2048 }, b: { file: 2048 }, c: { file: 2048 } }, { failDelete: 'b' });
+    // The failed deletion is noted in the debug log; that is expected here (restored after each).
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
     const c = new SettingController(dir, images(0));
     await c.total();
     expect(c.sizeText).toBe('6KB');

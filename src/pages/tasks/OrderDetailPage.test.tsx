@@ -50,7 +50,7 @@ test('a refused order closes the page while it is on screen, but not a page open
   expect(toasts).toEqual(['订单不存在']);
   expect(routeNames()).toEqual(['Home', 'OrderDetailPage', 'Other']);
 
-  nav.back();
+  await act(async () => nav.back());
   await flush();
   jest.spyOn(Http, 'post').mockRejectedValue(new HttpFailure('订单不存在'));
   await act(async () => void nav.push('OrderDetailPage', { id: 'y' }));
