@@ -30,6 +30,7 @@ import { SelectCityPage } from '../pages/mine/SelectCityPage';
 import { SelectProvincePage } from '../pages/mine/SelectProvincePage';
 import { BeSellerAuthPage, ChargePage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage, UCenterPage } from '../pages/placeholders';
 import { LoadingDialog } from '../widgets/LoadingDialog';
+// The route list, declared into React Navigation's RootParamList that the types above read.
 import './routes';
 
 /** A page as the stack draws it: it must accept the params its route is listed with. */
