@@ -1,7 +1,9 @@
 import React from 'react';
 import { TabNavigator } from '../common/TabNavigator';
 import { ConversationListPage } from '../pages/messages/ConversationListPage';
-import { DashboardPage, HomePage, MyPage } from '../pages/placeholders';
+import { HomePage } from '../pages/home/HomePage';
+import { MyPage } from '../pages/mine/MyPage';
+import { DashboardPage } from '../pages/placeholders';
 
 /** The tab shell's pages in tab order: home, messages, workbench, mine. */
 export const tabPages: React.ComponentType[] = [HomePage, ConversationListPage, DashboardPage, MyPage];
