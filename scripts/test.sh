@@ -12,6 +12,6 @@ npx jest --ci --maxWorkers=50%
 echo "== android bundle"
 bash scripts/build-android.sh
 echo "== web export"
-bash scripts/build-web.sh
+bash scripts/build-web.sh .cache/dist-test
 echo "== browser tests"
 npx playwright test

@@ -9,10 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from '../common/AppController';
 import { eventBus } from '../common/eventBus';
 import { FaceCheckResult } from '../common/events';
-import { navGK, onNavigationStateChange, transitionOptions, type NavKeys, type RouteName, type RouteParamList } from '../common/navigation';
+import { nav, navGK, onNavigationStateChange, transitionOptions, type NavKeys, type RouteName, type RouteParamList } from '../common/navigation';
 import { registry } from '../common/registry';
-import { MAX_APP_WIDTH } from '../common/scale';
+import { MAX_APP_WIDTH, screenWidth, useScreenFit, type ScreenFit } from '../common/scale';
 import { SESSION_KEY } from '../common/session';
+import { systemBack } from '../platform/back';
 import { deepLinks } from '../platform/deeplink';
 import { imSdk } from '../platform/im';
 import { observeLifecycle, type LifecycleState } from '../platform/lifecycle';
@@ -66,10 +67,17 @@ export function MyApp({ hasSession, privacyAgreed }: StartValues) {
       const params = parseFaceCheckLink(link);
       if (params) eventBus.fire(new FaceCheckResult(params));
     });
+    // The system back closes the top page (or the loading box) as the phone's back button does.
+    const stopBack = systemBack.install(() => {
+      if (!nav.canGoBack()) return false;
+      nav.back();
+      return true;
+    });
     return () => {
       stopLifecycle();
       stopLinks();
       stopCalls();
+      stopBack();
     };
     // Fixed for the whole run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -117,8 +125,21 @@ export function MyApp({ hasSession, privacyAgreed }: StartValues) {
   );
 }
 
+/** The app's column scaled to the screen as it is now (untouched until the screen changes). */
+function fitted(fit: ScreenFit) {
+  if (Math.abs(fit.scale - 1) < 0.001) return undefined;
+  return {
+    width: screenWidth(),
+    height: fit.layoutHeight,
+    // Scaled from its top centre, the column stays centred in the screen and starts at its top.
+    transformOrigin: 'top center',
+    transform: [{ scale: fit.scale }],
+  } as const;
+}
+
 function Root() {
   const [start, setStart] = useState<StartValues>();
+  const fit = useScreenFit();
   const fontsReady = useAppFonts();
   useEffect(() => {
     void prepare().then(setStart);
@@ -129,7 +150,7 @@ function Root() {
       <SafeAreaProvider>
         <KeyboardRoot>
           <View style={styles.outer}>
-            <View style={styles.phone}>
+            <View style={[styles.phone, fitted(fit) ?? styles.phoneFill]}>
               <StatusBar style="dark" />
               <MyApp {...start} />
               <ToastOverlay />
@@ -149,5 +170,6 @@ export function main(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   outer: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#e9e7ef' : '#fff' },
-  phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? MAX_APP_WIDTH : undefined, backgroundColor: '#fff', overflow: 'hidden' },
+  phone: { backgroundColor: '#fff', overflow: 'hidden' },
+  phoneFill: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? MAX_APP_WIDTH : undefined },
 });
