@@ -46,7 +46,7 @@ export async function renderStack(
  * The navigation helper without its route list, for tests that drive the stack with stand-in
  * pages ("Home", "Other") that the app does not have.
  */
-export const testStack = nav as unknown as {
+export const stubNav = nav as unknown as {
   push(name: string, params?: object, transition?: Transition): Promise<unknown>;
   replace(name: string, params?: object, transition?: Transition): void;
   clearAndShow(name: string, params?: object, transition?: Transition): void;

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { flush, renderStack, testStack } from '../../test/navHarness';
+import { flush, renderStack, stubNav } from '../../test/navHarness';
 import { currentRoutes, DOUBLE_PUSH_MS, goBack } from './navigation';
 
 /** A page with a button that opens another page, the way rows, avatars and links do. */
 function Opener() {
   return (
-    <Pressable testID="open" onPress={() => void testStack.push('Other', { id: 7 })}>
+    <Pressable testID="open" onPress={() => void stubNav.push('Other', { id: 7 })}>
       <Text>open</Text>
     </Pressable>
   );
@@ -37,8 +37,8 @@ describe('a double tap on a button that opens a page', () => {
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
     act(() => {
-      first = testStack.push('Other', { id: 1 });
-      second = testStack.push('Other', { id: 1 });
+      first = stubNav.push('Other', { id: 1 });
+      second = stubNav.push('Other', { id: 1 });
     });
     await flush();
     expect(names()).toEqual(['Home', 'Other']);
@@ -48,15 +48,15 @@ describe('a double tap on a button that opens a page', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a push with other arguments', () => void testStack.push('Other', { id: 2 })],
+    ['a push with other arguments', () => void stubNav.push('Other', { id: 2 })],
     ['a push after the double-tap window', () => {
       const now = Date.now();
       jest.spyOn(Date, 'now').mockReturnValue(now + DOUBLE_PUSH_MS + 1);
-      void testStack.push('Other', { id: 1 });
+      void stubNav.push('Other', { id: 1 });
     }],
   ])('%s is a second page', async (_name, second) => {
     await renderStack([{ name: 'Home' }], ['Home', 'Other']);
-    act(() => void testStack.push('Other', { id: 1 }));
+    act(() => void stubNav.push('Other', { id: 1 }));
     await flush();
     act(second);
     await flush();
