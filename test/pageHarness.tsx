@@ -76,5 +76,7 @@ export function fakeImPlatformModule() {
       setSelfInfo: jest.fn(async () => {}),
     },
     offlinePush: { init: jest.fn(async () => {}), uploadToken: jest.fn(async () => {}) },
+    // The phone's call screen draws no media of its own.
+    CallMediaView: () => null,
   };
 }
