@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { clearTimers } from 'mobx-react-lite';
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
 import {
@@ -179,6 +180,9 @@ describe('malformed messages', () => {
     expect(screen.getByText('下一条')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('message row not drawn'));
     error.mockRestore();
+    // The broken row's observer rendered but never mounted; its reaction waits 10 s for a sweep
+    // timer that would hold the worker open.
+    clearTimers();
   });
 
   it('a picture whose list holds only the original shows that one', async () => {
