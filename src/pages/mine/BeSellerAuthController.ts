@@ -6,10 +6,10 @@ import {
   defaultUploadDeps,
   galleryAllowed,
   makeThumbnail,
-  MAX_VIDEO_SECONDS,
+  pickGalleryVideo,
   pictureKey,
   uploadFile,
-  UPLOADING,
+  uploadingBox,
   VIDEO_COMPRESS,
   videoKey,
   type UploadDeps,
@@ -150,10 +150,6 @@ export class BeSellerAuthController {
     this.lifePics = this.lifePics.filter((_, i) => i !== index);
   }
 
-  private async openBox(): Promise<() => void> {
-    return this.alive ? this.deps.showLoading(UPLOADING) : () => {};
-  }
-
   private async uploadPicture(kind: 'face' | 'life'): Promise<void> {
     if (uploadsLocked(this.authStatus)) return;
     if (!(await galleryAllowed(this.deps))) return;
@@ -164,7 +160,7 @@ export class BeSellerAuthController {
     const file = await this.deps.picker.pickImage('gallery');
     if (!file) return;
     const key = await pictureKey(this.deps, file);
-    const close = await this.openBox();
+    const close = await uploadingBox(this.deps, this.alive);
     const done = await uploadFile(this.deps, key, file.uri);
     runInAction(() => {
       if (!done || !this.alive) return;
@@ -184,8 +180,7 @@ export class BeSellerAuthController {
 
   async uploadVideo(): Promise<void> {
     if (uploadsLocked(this.authStatus)) return;
-    if (!(await galleryAllowed(this.deps))) return;
-    const file = await this.deps.picker.pickVideo({ maxDurationSeconds: MAX_VIDEO_SECONDS });
+    const file = await pickGalleryVideo(this.deps);
     if (!file) return;
     // The tile shows the new picture at once; if the video does not reach storage, the tile goes
     // back to the picture of the video that is still held, so picture and key never disagree.
@@ -193,7 +188,7 @@ export class BeSellerAuthController {
     const thumb = await makeThumbnail(this.deps, file.uri);
     if (thumb && this.alive) runInAction(() => (this.videoThumbnail = thumb.uri));
     const { key } = await videoKey(this.deps, file);
-    const close = await this.openBox();
+    const close = await uploadingBox(this.deps, this.alive);
     let done = false;
     const compressed = await this.deps.compressor.compress(file.uri, VIDEO_COMPRESS);
     if (compressed) done = await uploadFile(this.deps, key, compressed);

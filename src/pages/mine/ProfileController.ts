@@ -10,11 +10,11 @@ import {
   defaultUploadDeps,
   galleryAllowed,
   makeThumbnail,
-  MAX_VIDEO_SECONDS,
+  pickGalleryVideo,
   pictureKey,
   thumbnailKey,
   uploadFile,
-  UPLOADING,
+  uploadingBox,
   VIDEO_COMPRESS,
   videoKey,
   type UploadDeps,
@@ -145,17 +145,13 @@ export class ProfileController {
     this.videos = this.videos.filter((_, i) => i !== index);
   }
 
-  private openBox(): Promise<() => void> {
-    return this.alive ? this.deps.showLoading(UPLOADING) : Promise.resolve(() => {});
-  }
-
   /** The avatar: one picture, uploaded at once; a failure keeps the old one. */
   async pickerImage(): Promise<void> {
     if (!(await galleryAllowed(this.deps))) return;
     const file = await this.deps.picker.pickImage('gallery');
     if (!file) return;
     const key = await pictureKey(this.deps, file);
-    const close = await this.openBox();
+    const close = await uploadingBox(this.deps, this.alive);
     // The handler returns at once; the upload ends on its own.
     void uploadFile(this.deps, key, file.uri).then((done) => {
       if (done && this.alive) runInAction(() => (this.avatar = key));
@@ -167,7 +163,7 @@ export class ProfileController {
   async uploadPic(): Promise<void> {
     if (!(await galleryAllowed(this.deps))) return;
     const files = await this.deps.picker.pickImages();
-    const close = await this.openBox();
+    const close = await uploadingBox(this.deps, this.alive);
     for (const file of files) {
       const key = await pictureKey(this.deps, file);
       if (await uploadFile(this.deps, key, file.uri)) {
@@ -179,10 +175,9 @@ export class ProfileController {
 
   /** A video: compressed, uploaded, then its first frame as its picture; the entry goes first. */
   async uploadVideo(): Promise<void> {
-    if (!(await galleryAllowed(this.deps))) return;
-    const file = await this.deps.picker.pickVideo({ maxDurationSeconds: MAX_VIDEO_SECONDS });
+    const file = await pickGalleryVideo(this.deps);
     if (!file) return;
-    const close = await this.openBox();
+    const close = await uploadingBox(this.deps, this.alive);
     try {
       const { key, name } = await videoKey(this.deps, file);
       const compressed = await this.deps.compressor.compress(file.uri, VIDEO_COMPRESS);
