@@ -49,11 +49,9 @@ export function routeHttpTo(url: () => string): void {
 export function fakeTimHelperModule() {
   return {
     TimHelper: class {
-      initSdk = Promise.resolve(true);
+      initSdk = jest.fn(async () => true);
       login = jest.fn(async () => true);
-      get logout() {
-        return Promise.resolve(true);
-      }
+      logout = jest.fn(async () => true);
     },
   };
 }
