@@ -5,6 +5,7 @@ import { firstFailedCheck } from '../account/submit';
 import {
   defaultUploadDeps,
   galleryAllowed,
+  loadOrToast,
   makeThumbnail,
   pickGalleryVideo,
   pictureKey,
@@ -99,13 +100,7 @@ export class BeSellerAuthController {
   }
 
   async getDetail(): Promise<void> {
-    let detail;
-    try {
-      detail = await getSellerAuthDetail();
-    } catch (e) {
-      if (this.alive) this.deps.showToast(failureText(e));
-      return;
-    }
+    const detail = await loadOrToast(this.deps, () => this.alive, getSellerAuthDetail);
     if (!detail || !this.alive) return;
     const loadedVideo = detail.video;
     if (loadedVideo) {

@@ -9,6 +9,7 @@ import type { CalendarDate } from '../../platform/datePicker';
 import {
   defaultUploadDeps,
   galleryAllowed,
+  loadOrToast,
   makeThumbnail,
   pickGalleryVideo,
   pictureKey,
@@ -89,14 +90,8 @@ export class ProfileController {
   }
 
   async getDetail(): Promise<void> {
-    let p;
-    try {
-      p = await getMyProfile();
-    } catch (e) {
-      if (this.alive) this.deps.showToast(failureText(e));
-      return;
-    }
-    if (!this.alive) return;
+    const p = await loadOrToast(this.deps, () => this.alive, getMyProfile);
+    if (!p || !this.alive) return;
     runInAction(() => {
       this.avatar = p.avatar;
       this.nickname = p.username;

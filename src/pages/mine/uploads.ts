@@ -57,6 +57,16 @@ export async function thumbnailKey(deps: UploadDeps, video: string): Promise<str
   return objectKey('thumbnail' satisfies UploadKind, name, deps.now());
 }
 
+/** A page's load: a failure shows the server's text (unless the page is gone by then) and gives undefined. */
+export async function loadOrToast<T>(deps: Pick<UploadDeps, 'showToast'>, alive: () => boolean, load: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await load();
+  } catch (e) {
+    if (alive()) deps.showToast(failureText(e));
+    return undefined;
+  }
+}
+
 /** Asks for the gallery; a refusal shows its toast. */
 export async function galleryAllowed(deps: UploadDeps): Promise<boolean> {
   if (await deps.picker.requestPermission('gallery')) return true;
