@@ -302,7 +302,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       rt.refreshing = undefined;
       // The older rows may be laid out some time after the load ends: keep correcting until the
       // content has stopped growing for a moment.
-      holdPrepend(PREPEND_FIRST_MS);
+      if (rt.mounted) holdPrepend(PREPEND_FIRST_MS);
       // "Done" stays a moment, unless a new pull has taken the header meanwhile.
       setTimeout(() => {
         if (!rt.mounted || rt.generation !== generation || rt.header !== 'done') return;
@@ -412,6 +412,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     }
     return () => {
       rt.mounted = false;
+      clearTimeout(rt.prependTimer);
     };
     // Only the first showing starts a refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -190,6 +190,8 @@ describe('submission', () => {
   });
 
   test('a refusal shows the server text, closes the box and keeps the fields; a second tap submits again', async () => {
+    // The second tap succeeds and arms the page's 2 s close, which must not outlive the test.
+    jest.useFakeTimers();
     const { c, deps, closers } = filled();
     jest.mocked(requestSellerAuth).mockRejectedValueOnce(new Error('您的申请正在审核中'));
     await c.doAuth();
@@ -198,5 +200,6 @@ describe('submission', () => {
     expect(c.facePic).toBe('f.png');
     await c.doAuth();
     expect(requestSellerAuth).toHaveBeenCalledTimes(2);
+    jest.useRealTimers();
   });
 });

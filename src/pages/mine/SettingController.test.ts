@@ -73,7 +73,8 @@ describe('SettingController', () => {
     const pictures = images(5000);
     const c = new SettingController(dir, pictures);
     await c.total();
-    const show = jest.spyOn(toastStore, 'show');
+    // Only the call matters here; a real toast would leave its 2 s timer running after the file.
+    const show = jest.spyOn(toastStore, 'show').mockImplementation(() => () => {});
     await c.clear();
     expect(deleted).toEqual(['file:///cache/a', 'file:///cache/sub/b', 'file:///cache/sub/deeper/c', 'file:///cache/out']);
     expect(Object.keys(root)).toEqual(['sub', 'image_cache']);

@@ -119,9 +119,12 @@ describe('face-check results on the event bus', () => {
     await flush();
     expect(deps.showToast).toHaveBeenCalledWith('请填写身份证号码');
     c.setIdNumber('11010519900307123X');
+    // This submission succeeds and arms the page's 2 s close, which must not outlive the test.
+    jest.useFakeTimers();
     await c.doAuth();
     expect(getAuthStepFaceCheckUrl).not.toHaveBeenCalled();
     expect(requestRealAuth).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
   });
 
   test('a failed submission keeps the pass: the next tap submits the same result again', async () => {
@@ -130,11 +133,14 @@ describe('face-check results on the event bus', () => {
     c.onFaceCheckResult({ code: '0', order_no: 'F2' });
     await flush();
     expect(deps.showToast).toHaveBeenLastCalledWith('审核通道繁忙');
+    // As above: the successful retry arms the 2 s close.
+    jest.useFakeTimers();
     await c.doAuth();
     expect(jest.mocked(requestRealAuth).mock.calls[1][2]).toEqual([
       ['code', '0'],
       ['order_no', 'F2'],
     ]);
+    jest.useRealTimers();
   });
 
   test('after the page closed a result reaches nothing', async () => {
