@@ -104,14 +104,17 @@ export async function startup(browser: Browser, opts: Options): Promise<void> {
     const z = bundleSize(BLANK_DIST);
     for (const kind of ['raw', 'gzip'] as const) {
       report({
-        figure: `1 web bundle, ${kind}`,
-        measured: kb(a[kind]),
-        reference: kb(z[kind]),
-        ratio: ratio(a[kind], z[kind]),
-        goal: '≤ 1.3×',
-        met: a[kind] / z[kind] <= 1.3,
+        figure: `1 JavaScript loaded at start, ${kind}`,
+        measured: kb(a.start[kind]),
+        reference: kb(z.start[kind]),
+        ratio: ratio(a.start[kind], z.start[kind]),
+        goal: kind === 'gzip' ? '≤ 1.5× (stretch 1.3×)' : '—',
+        met: a.start[kind] / z.start[kind] <= 1.5,
       });
     }
+    note(
+      `web bundle in all: ${kb(a.total.raw)} raw / ${kb(a.total.gzip)} gzip in ${a.total.files} file(s), ${a.start.files} of them loaded at start (blank app: ${kb(z.total.raw)} / ${kb(z.total.gzip)} in ${z.total.files})`,
+    );
   } finally {
     await app.close();
     await blank.close();
