@@ -308,14 +308,27 @@ const RECORDERS = `(() => {
       for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
+  // The frame loop keeps the page drawing every frame; figures that count main-thread time pause it.
   let last = 0;
+  let loop = 0;
   const tick = (t) => {
     if (b.recording && last) b.frames.push(t - last);
     last = t;
-    requestAnimationFrame(tick);
+    loop = requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  b.pauseFrames = () => { cancelAnimationFrame(loop); loop = 0; last = 0; };
+  b.resumeFrames = () => { if (!loop) loop = requestAnimationFrame(tick); };
+  loop = requestAnimationFrame(tick);
 })();`;
+
+/** Stops (false) or restarts (true) the in-page frame loop, whose own cost is not the app's. */
+export async function frameLoop(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((run) => {
+    const b = (window as unknown as { __bench: { pauseFrames: () => void; resumeFrames: () => void } }).__bench;
+    if (run) b.resumeFrames();
+    else b.pauseFrames();
+  }, on);
+}
 
 export interface LongTask {
   start: number;

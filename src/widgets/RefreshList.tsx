@@ -496,11 +496,13 @@ function skippableCell(height: number): React.ComponentType<CellProps> {
   if (!cell) {
     // Style keys of the browser's own that the style types do not know.
     const skip = { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as ViewStyle;
-    cell = function SkippableCell({ style, children, onLayout, onFocusCapture }: CellProps) {
+    // No layout listener: the list knows where each row lies from its fixed height, and a listener
+    // would make the browser measure every row that moves.
+    cell = function SkippableCell({ style, children, onFocusCapture }: CellProps) {
       // The web view takes focus handlers that the phone's view types do not list.
       const focus = { onFocusCapture } as ViewProps;
       return (
-        <View style={[style, skip]} onLayout={onLayout} {...focus}>
+        <View style={[style, skip]} {...focus}>
           {children}
         </View>
       );
