@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { currentRoutes, navGK, onNavigationStateChange, type PageParams } from '../src/common/navigation';
+import { currentRoutes, nav, navGK, onNavigationStateChange, type StackRoute, type Transition } from '../src/common/navigation';
 import { LoadingDialog } from '../src/widgets/LoadingDialog';
 
 const Stack = createStackNavigator();
@@ -19,7 +19,7 @@ function named(name: string) {
  * navigation can be tested without the real screens.
  */
 export async function renderStack(
-  initial: { name: string; params?: PageParams }[],
+  initial: Omit<StackRoute, 'key'>[],
   pages: string[] = ['Home', 'Other', 'LoginPage', 'TabNavigator'],
   components: Record<string, React.ComponentType<any>> = {},
 ) {
@@ -37,6 +37,16 @@ export async function renderStack(
   await act(async () => {});
   return { ...utils, routeNames: () => currentRoutes().map((r) => r.name) };
 }
+
+/**
+ * The navigation helper without its route list, for tests that drive the stack with stand-in
+ * pages ("Home", "Other") that the app does not have.
+ */
+export const stubNav = nav as unknown as {
+  push(name: string, params?: object, transition?: Transition): Promise<unknown>;
+  replace(name: string, params?: object, transition?: Transition): void;
+  clearAndShow(name: string, params?: object, transition?: Transition): void;
+};
 
 /** Lets timers and promises run inside act. */
 export async function flush(ms = 0): Promise<void> {

@@ -1,12 +1,12 @@
 #!/usr/bin/env node
-// Writes src/pages/legal/documents.ts from the three Markdown documents beside it: the
+// Writes src/pages/account/legal/documents.ts from the three Markdown documents beside it: the
 // bundler cannot import .md files, so the texts ship as string constants.
 // Run after editing a document: node scripts/assets/legal-to-ts.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const dir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'pages', 'legal');
+const dir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'pages', 'account', 'legal');
 const DOCUMENTS = [
   ['privacyPolicy', 'privacyPolicy.md', 'The privacy policy.'],
   ['userAgreement', 'userAgreement.md', 'The user service agreement.'],

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { flush, renderStack } from '../../test/navHarness';
-import { currentRoutes, DOUBLE_PUSH_MS, goBack, nav } from './navigation';
+import { flush, renderStack, stubNav } from '../../test/navHarness';
+import { currentRoutes, DOUBLE_PUSH_MS, goBack } from './navigation';
 
 /** A page with a button that opens another page, the way rows, avatars and links do. */
 function Opener() {
   return (
-    <Pressable testID="open" onPress={() => void nav.push('Other', { id: 7 })}>
+    <Pressable testID="open" onPress={() => void stubNav.push('Other', { id: 7 })}>
       <Text>open</Text>
     </Pressable>
   );
@@ -34,8 +34,8 @@ describe('a double tap on a button that opens a page', () => {
 
   it('both callers get the result the page went back with', async () => {
     await renderStack([{ name: 'Home' }], ['Home', 'Other']);
-    const first = nav.push('Other', { id: 1 });
-    const second = nav.push('Other', { id: 1 });
+    const first = stubNav.push('Other', { id: 1 });
+    const second = stubNav.push('Other', { id: 1 });
     await flush();
     expect(names()).toEqual(['Home', 'Other']);
     goBack('picked');
@@ -44,15 +44,15 @@ describe('a double tap on a button that opens a page', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a push with other arguments', () => void nav.push('Other', { id: 2 })],
+    ['a push with other arguments', () => void stubNav.push('Other', { id: 2 })],
     ['a push after the double-tap window', () => {
       const now = Date.now();
       jest.spyOn(Date, 'now').mockReturnValue(now + DOUBLE_PUSH_MS + 1);
-      void nav.push('Other', { id: 1 });
+      void stubNav.push('Other', { id: 1 });
     }],
   ])('%s is a second page', async (_name, second) => {
     await renderStack([{ name: 'Home' }], ['Home', 'Other']);
-    void nav.push('Other', { id: 1 });
+    void stubNav.push('Other', { id: 1 });
     await flush();
     second();
     await flush();

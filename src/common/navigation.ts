@@ -14,14 +14,40 @@ import type { StackCardInterpolationProps, StackNavigationOptions } from '@react
 
 export type Transition = 'sideways' | 'bottomUp' | 'topDown' | 'zoom' | 'fade' | 'none';
 
-/** Every page takes its arguments as params; these keys are the helper's own. */
-export interface PageParams {
+/** The keys the helper adds to every page's params: the transition it came with and its own id. */
+export interface NavKeys {
   __transition?: Transition;
   __rid?: string;
-  [key: string]: unknown;
 }
 
-export const navGK = createNavigationContainerRef<Record<string, PageParams | undefined>>();
+/**
+ * Every route and its params. The list is declared by the app's top layer (`src/main/routes.ts`)
+ * into React Navigation's own global `RootParamList`, so this helper checks names and params
+ * without importing the pages.
+ */
+export type RouteParamList = ReactNavigation.RootParamList;
+export type RouteName = Extract<keyof RouteParamList, string>;
+type ParamsOf<N extends RouteName> = RouteParamList[N];
+
+/** What a page goes back with, for the pages that go back with something; filled in beside the route list. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteResults {}
+/** The result a push of `N` resolves with (besides undefined, for a page closed without one). */
+export type ResultOf<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : unknown;
+
+/** A route's params then the transition; the params may be left out only where the page takes none or only optional ones. */
+export type NavArgs<N extends RouteName> = undefined extends ParamsOf<N>
+  ? [params?: ParamsOf<N>, transition?: Transition]
+  : [params: ParamsOf<N>, transition?: Transition];
+
+/** A route as the stack holds it: any page's params (read as unknown), with the helper's keys. */
+export interface StackRoute {
+  key?: string;
+  name: string;
+  params?: NavKeys & { [key: string]: unknown };
+}
+
+export const navGK = createNavigationContainerRef<RouteParamList>();
 
 const forTopDown = ({ current, layouts }: StackCardInterpolationProps) => ({
   cardStyle: {
@@ -64,7 +90,7 @@ const waiting = new Map<string, (result: unknown) => void>();
 const results = new Map<string, unknown>();
 
 function routesOf(state: NavigationState | PartialState<NavigationState> | undefined) {
-  return (state?.routes ?? []) as { key?: string; name: string; params?: PageParams }[];
+  return (state?.routes ?? []) as StackRoute[];
 }
 
 /** Called by the container on every state change: settles the results of pages that left. */
@@ -79,12 +105,12 @@ export function onNavigationStateChange(): void {
   }
 }
 
-function withTransition(params: PageParams | undefined, transition: Transition | undefined): PageParams {
+function withTransition(params: object | undefined, transition: Transition | undefined): NavKeys & { __rid: string } {
   return { ...params, __transition: transition ?? 'sideways', __rid: nextRid() };
 }
 
 /** The routes of the root stack, bottom first. */
-export function currentRoutes(): { key?: string; name: string; params?: PageParams }[] {
+export function currentRoutes(): StackRoute[] {
   return navGK.isReady() ? routesOf(navGK.getRootState()) : [];
 }
 
@@ -94,12 +120,21 @@ export const DOUBLE_PUSH_MS = 600;
 let lastPush: { key: string; at: number; rid: string; result: Promise<unknown> } | undefined;
 
 /** The identity of a push (page and arguments), or undefined when the arguments cannot be compared. */
-function pushKey(name: string, params: PageParams | undefined): string | undefined {
+function pushKey(name: string, params: unknown): string | undefined {
   try {
     return JSON.stringify([name, params ?? null]);
   } catch {
     return undefined;
   }
+}
+
+function openRoute<T>(name: RouteName, params: object | undefined, transition: Transition | undefined): { rid: string; result: Promise<T | undefined> } {
+  const p = withTransition(params, transition);
+  const result = new Promise<T | undefined>((resolve) => {
+    waiting.set(p.__rid, resolve as (r: unknown) => void);
+  });
+  navGK.dispatch(StackActions.push(name, p));
+  return { rid: p.__rid, result };
 }
 
 export const nav = {
@@ -108,7 +143,7 @@ export const nav = {
    * page with the same arguments pushed again while the first is still open and only just pushed
    * (a double tap) is not pushed twice: the second caller shares the first one's result.
    */
-  push<T = unknown>(name: string, params?: PageParams, transition?: Transition): Promise<T | undefined> {
+  push<N extends RouteName>(name: N, ...[params, transition]: NavArgs<N>): Promise<ResultOf<N> | undefined> {
     const key = pushKey(name, params);
     const first = lastPush;
     if (
@@ -117,36 +152,31 @@ export const nav = {
       Date.now() - first.at < DOUBLE_PUSH_MS &&
       currentRoutes().some((r) => r.params?.__rid === first.rid)
     ) {
-      return first.result as Promise<T | undefined>;
+      return first.result as Promise<ResultOf<N> | undefined>;
     }
-    const opened = nav.open<T>(name, params, transition);
+    const opened = openRoute<ResultOf<N>>(name, params, transition);
     lastPush = key === undefined ? undefined : { key, at: Date.now(), rid: opened.rid, result: opened.result };
     return opened.result;
   },
 
   /** Pushes a page and gives its id (to find or remove it later) beside its result. */
-  open<T = unknown>(name: string, params?: PageParams, transition?: Transition): { rid: string; result: Promise<T | undefined> } {
-    const p = withTransition(params, transition);
-    const result = new Promise<T | undefined>((resolve) => {
-      waiting.set(p.__rid!, resolve as (r: unknown) => void);
-    });
-    navGK.dispatch(StackActions.push(name, p));
-    return { rid: p.__rid!, result };
+  open<N extends RouteName>(name: N, ...[params, transition]: NavArgs<N>): { rid: string; result: Promise<ResultOf<N> | undefined> } {
+    return openRoute<ResultOf<N>>(name, params, transition);
   },
 
   /** Puts a page in place of the current top page. */
-  replace(name: string, params?: PageParams, transition?: Transition): void {
+  replace<N extends RouteName>(name: N, ...[params, transition]: NavArgs<N>): void {
     navGK.dispatch(StackActions.replace(name, withTransition(params, transition)));
   },
 
   /** Puts a page in place of one given route, wherever it stands. */
-  replaceRoute(routeKey: string, name: string, params?: PageParams, transition?: Transition): void {
+  replaceRoute<N extends RouteName>(routeKey: string, name: N, ...[params, transition]: NavArgs<N>): void {
     const state = navGK.getRootState();
     navGK.dispatch({ ...StackActions.replace(name, withTransition(params, transition)), source: routeKey, target: state?.key });
   },
 
   /** Replaces the whole stack with one page. */
-  clearAndShow(name: string, params?: PageParams, transition?: Transition): void {
+  clearAndShow<N extends RouteName>(name: N, ...[params, transition]: NavArgs<N>): void {
     navGK.dispatch(
       CommonActions.reset({ index: 0, routes: [{ name, params: withTransition(params, transition) }] }),
     );

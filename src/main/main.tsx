@@ -10,7 +10,7 @@ import { AppController } from '../common/AppController';
 import { eventBus } from '../common/eventBus';
 import { FaceCheckResult } from '../common/events';
 import { initCos } from '../common/cos';
-import { navGK, onNavigationStateChange, transitionOptions, type PageParams } from '../common/navigation';
+import { navGK, onNavigationStateChange, transitionOptions, type NavKeys, type RouteName, type RouteParamList } from '../common/navigation';
 import { registry } from '../common/registry';
 import { MAX_APP_WIDTH } from '../common/scale';
 import { SESSION_KEY } from '../common/session';
@@ -20,10 +20,10 @@ import { imSdk } from '../platform/im';
 import { observeLifecycle, type LifecycleState } from '../platform/lifecycle';
 import { kv } from '../platform/storage';
 import { wechat } from '../platform/wechat';
-import { watchIncomingCalls } from '../pages/CallingPage';
+import { watchIncomingCalls } from '../pages/chat/CallingPage';
 import { ToastOverlay } from '../widgets/ToastOverlay';
 import { useAppFonts } from './fonts';
-import { overlayScreens, screens } from './screens';
+import { overlayScreens, screenEntries, screens } from './screens';
 import { checkLogin, checkUpdate, initBMap, loadConfig, parseFaceCheckLink } from './startup';
 
 const Stack = createStackNavigator();
@@ -47,7 +47,7 @@ export async function prepare(): Promise<StartValues> {
   return { hasSession, privacyAgreed };
 }
 
-function firstScreen({ hasSession, privacyAgreed }: StartValues): { name: string; params?: PageParams } {
+function firstScreen({ hasSession, privacyAgreed }: StartValues): { name: RouteName; params?: RouteParamList[RouteName] } {
   if (!privacyAgreed) return { name: 'PrivacyPage' };
   if (hasSession) return { name: 'TabNavigator' };
   return { name: 'LoginPage', params: { from: 'navigator' } };
@@ -108,14 +108,14 @@ export function MyApp({ hasSession, privacyAgreed }: StartValues) {
           // On the web a card that fills the body otherwise grows with its content for the page
           // to scroll, but the body never scrolls: long pages (the chat) would run off screen.
           cardStyle: { flex: 1 },
-          ...transitionOptions((route.params as PageParams | undefined)?.__transition ?? 'none'),
+          ...transitionOptions((route.params as NavKeys | undefined)?.__transition ?? 'none'),
         })}
       >
-        {Object.entries(screens).map(([name, page]) => (
+        {screenEntries(screens).map(([name, page]) => (
           <Stack.Screen key={name} name={name} getComponent={page} />
         ))}
         <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade', cardStyle: { backgroundColor: 'transparent' } }}>
-          {Object.entries(overlayScreens).map(([name, page]) => (
+          {screenEntries(overlayScreens).map(([name, page]) => (
             <Stack.Screen key={name} name={name} getComponent={page} />
           ))}
         </Stack.Group>

@@ -1,44 +1,50 @@
 import type React from 'react';
+import type { RouteName, RouteParamList } from '../common/navigation';
 import { TabNavigator } from '../common/TabNavigator';
-import { AboutPage } from '../pages/AboutPage';
-import { CodeLoginPage } from '../pages/CodeLoginPage';
-import { ExitAccountPage } from '../pages/ExitAccountPage';
-import { ForgotPwdPage } from '../pages/ForgotPwdPage';
-import { PrivacyRulesDetailPage } from '../pages/legal/PrivacyRulesDetailPage';
-import { UserExitDetailPage } from '../pages/legal/UserExitDetailPage';
-import { UserRulesDetailPage } from '../pages/legal/UserRulesDetailPage';
-import { LoginPage } from '../pages/LoginPage';
-import { MapPage } from '../pages/MapPage';
-import { VideoPlayerPage } from '../pages/VideoPlayerPage';
-import { ModifyPasswordPage } from '../pages/ModifyPasswordPage';
-import { PermissionPage } from '../pages/PermissionPage';
-import { UCenterPage } from '../pages/placeholders';
-import { PrivacyPage } from '../pages/PrivacyPage';
-import { RegFinishPage } from '../pages/RegFinishPage';
-import { RegPage } from '../pages/RegPage';
-import { SelectCityPage } from '../pages/SelectCityPage';
-import { SelectProvincePage } from '../pages/SelectProvincePage';
-import { ChatUserDetailPage } from '../pages/ChatUserDetailPage';
-import { SystemMessagePage } from '../pages/SystemMessagePage';
-import { SystemNoMoneyPage } from '../pages/SystemNoMoneyPage';
-import { SystemOrderCheckPage } from '../pages/SystemOrderCheckPage';
-import { SystemOrderFinishPage } from '../pages/SystemOrderFinishPage';
-import { SystemRebaseMessagePage } from '../pages/SystemRebaseMessagePage';
-import { BeSellerAuthPage, ChargePage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage } from '../pages/placeholders';
-import { CallingPage } from '../pages/CallingPage';
-import { ConversationDetailImageView } from '../pages/ConversationDetailImageView';
-import { ConversationDetailPage } from '../pages/ConversationDetailPage';
-import { PhotoViewSimpleScreen } from '../pages/PhotoViewSimpleScreen';
+import { AboutPage } from '../pages/account/AboutPage';
+import { CodeLoginPage } from '../pages/account/CodeLoginPage';
+import { ExitAccountPage } from '../pages/account/ExitAccountPage';
+import { ForgotPwdPage } from '../pages/account/ForgotPwdPage';
+import { PrivacyRulesDetailPage } from '../pages/account/legal/PrivacyRulesDetailPage';
+import { UserExitDetailPage } from '../pages/account/legal/UserExitDetailPage';
+import { UserRulesDetailPage } from '../pages/account/legal/UserRulesDetailPage';
+import { LoginPage } from '../pages/account/LoginPage';
+import { ModifyPasswordPage } from '../pages/account/ModifyPasswordPage';
+import { PermissionPage } from '../pages/account/PermissionPage';
+import { PrivacyPage } from '../pages/account/PrivacyPage';
+import { RegFinishPage } from '../pages/account/RegFinishPage';
+import { RegPage } from '../pages/account/RegPage';
+import { CallingPage } from '../pages/chat/CallingPage';
+import { ConversationDetailImageView } from '../pages/chat/ConversationDetailImageView';
+import { ConversationDetailPage } from '../pages/chat/ConversationDetailPage';
+import { MapPage } from '../pages/chat/MapPage';
+import { PhotoViewSimpleScreen } from '../pages/chat/PhotoViewSimpleScreen';
+import { VideoPlayerPage } from '../pages/chat/VideoPlayerPage';
+import { ChatUserDetailPage } from '../pages/messages/ChatUserDetailPage';
+import { SystemMessagePage } from '../pages/messages/SystemMessagePage';
+import { SystemNoMoneyPage } from '../pages/messages/SystemNoMoneyPage';
+import { SystemOrderCheckPage } from '../pages/messages/SystemOrderCheckPage';
+import { SystemOrderFinishPage } from '../pages/messages/SystemOrderFinishPage';
+import { SystemRebaseMessagePage } from '../pages/messages/SystemRebaseMessagePage';
+import { SelectCityPage } from '../pages/mine/SelectCityPage';
+import { SelectProvincePage } from '../pages/mine/SelectProvincePage';
+import { BeSellerAuthPage, ChargePage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage, UCenterPage } from '../pages/placeholders';
 import { LoadingDialog } from '../widgets/LoadingDialog';
+import './routes';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Page = React.ComponentType<any>;
+/** A page as the stack draws it: it must accept the params its route is listed with. */
+type Page<N extends RouteName> = React.ComponentType<{ route: { key: string; name: N; params: RouteParamList[N] } }>;
+type Table<N extends RouteName> = { [K in N]: () => Page<K> };
+
+/** The routes drawn over the page below them. */
+type OverlayRoute = 'LoadingDialog';
 
 /**
- * Every page of the app, registered once under its own name. Each entry gives its page when the
- * page is first shown, so a page's code runs only when someone opens it.
+ * Every page of the app, registered once under its route name (see `routes.ts` for its params).
+ * Each entry gives its page when the page is first shown, so a page's code runs only when someone
+ * opens it.
  */
-export const screens: Record<string, () => Page> = {
+export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   PrivacyPage: () => PrivacyPage,
   LoginPage: () => LoginPage,
   CodeLoginPage: () => CodeLoginPage,
@@ -77,6 +83,11 @@ export const screens: Record<string, () => Page> = {
 };
 
 /** Pages drawn over the page below them. */
-export const overlayScreens: Record<string, () => Page> = {
+export const overlayScreens: Table<OverlayRoute> = {
   LoadingDialog: () => LoadingDialog,
 };
+
+/** A table as the navigator takes it. Each page's props were checked against its route above. */
+export function screenEntries(table: Partial<Table<RouteName>>): [RouteName, () => React.ComponentType<object>][] {
+  return Object.entries(table) as [RouteName, () => React.ComponentType<object>][];
+}

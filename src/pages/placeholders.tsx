@@ -11,14 +11,27 @@ const page = (title: string, testID: string, withBar = true) =>
 export const HomePage = page('首页', 'home-page', false);
 export const DashboardPage = page('工作台', 'dashboard-page', false);
 export const MyPage = page('我的', 'my-page', false);
+export interface UCenterPageParams {
+  /** The IM user ID of the user whose page it is. */
+  userId: string;
+}
 export const UCenterPage = page('个人主页', 'ucenter-page');
 // Opened from the notice pages and the chat peer page.
 export const BeSellerAuthPage = page('成为接单者', 'be-seller-auth-page');
 export const ChargePage = page('充值', 'charge-page');
-/** Params: `tab`, the value of the status tab to start on ("check" from the waiting-order notices). */
+export interface OrderPageParams {
+  /** The value of the status tab to start on ("check" from the waiting-order notices). */
+  tab?: string;
+}
 export const OrderPage = page('我的漂流瓶', 'order-page');
-/** Params: `id`, the order id as the notice carried it. */
+export interface OrderDetailPageParams {
+  /** The order id as the notice carried it. */
+  id: unknown;
+}
 export const OrderDetailPage = page('订单详情', 'order-detail-page');
 export const ReportPage = page('投诉/举报', 'report-page');
-/** Params: `userId`, the whole IM user ID of the user to report. */
+export interface FeedbackPageParams {
+  /** The whole IM user ID of the user to report. */
+  userId: string;
+}
 export const FeedbackPage = page('举报', 'feedback-page');

@@ -1,12 +1,16 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { nav, type PageParams } from '../common/navigation';
+import { nav, type NavKeys } from '../common/navigation';
 import { rpx } from '../common/scale';
 import { ACCENT } from '../common/theme';
 import { closedBeforeShown } from './loadingBox';
 
+export interface LoadingDialogParams {
+  text?: string;
+}
+
 /** The modal loading box: a transparent page over a dim barrier; taps do nothing. */
-export function LoadingDialog({ route }: { route: { key: string; params?: PageParams & { text?: string } } }) {
+export function LoadingDialog({ route }: { route: { key: string; params?: NavKeys & LoadingDialogParams } }) {
   useEffect(() => {
     // A box closed before it could appear removes itself at once.
     if (closedBeforeShown(route.params?.__rid)) nav.removeRoute(route.key);

@@ -1,6 +1,6 @@
 import { currentRoutes, nav } from '../common/navigation';
 
-export const LOADING_ROUTE = 'LoadingDialog';
+export const LOADING_ROUTE = 'LoadingDialog' as const;
 
 const closedEarly = new Set<string>();
 

@@ -13,7 +13,7 @@ import type { TimHelper } from '../../common/TimHelper';
 import { Util } from '../../common/Util';
 import { locationSdk, type AndroidLocationOptions, type IOSLocationOptions, type LocationFix } from '../../platform/location';
 import { imagePicker, type PickSource } from '../../platform/picker';
-import { startCall } from '../CallingPage';
+import { startCall } from './CallingPage';
 import type { Controller } from './Controller';
 import { showChangePriceDialog, showNoOrderDialog, showSurePriceDialog, showTipDialog, useDialogs, type DialogStore } from './dialogs';
 import { EmojiPicker } from './EmojiPicker';

@@ -4,8 +4,8 @@ import { FlatList, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { nav } from '../../common/navigation';
-import { ConversationDetailImageView } from '../ConversationDetailImageView';
-import { PhotoViewSimpleScreen } from '../PhotoViewSimpleScreen';
+import { ConversationDetailImageView } from './ConversationDetailImageView';
+import { PhotoViewSimpleScreen } from './PhotoViewSimpleScreen';
 import type { PictureSource } from './messageRows';
 import { startIndexOf } from './PicturePager';
 

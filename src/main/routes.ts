@@ -1,0 +1,80 @@
+import type { RouteResults } from '../common/navigation';
+import type { LoginPageParams } from '../pages/account/LoginPage';
+import type { CallingPageParams } from '../pages/chat/CallingPage';
+import type { ConversationDetailImageViewParams } from '../pages/chat/ConversationDetailImageView';
+import type { ConversationDetailPageParams } from '../pages/chat/ConversationDetailPage';
+import type { MapPageParams } from '../pages/chat/MapPage';
+import type { PhotoViewSimpleScreenParams } from '../pages/chat/PhotoViewSimpleScreen';
+import type { VideoPlayerPageParams } from '../pages/chat/VideoPlayerPage';
+import type { ChatUserDetailPageParams } from '../pages/messages/ChatUserDetailPage';
+import type { AreaChoice } from '../pages/mine/AreaPicker';
+import type { SelectCityPageParams } from '../pages/mine/SelectCityPage';
+import type { FeedbackPageParams, OrderDetailPageParams, OrderPageParams, UCenterPageParams } from '../pages/placeholders';
+import type { LoadingDialogParams } from '../widgets/LoadingDialog';
+
+/**
+ * Every route of the app and the params its page takes, each from the page's own params type.
+ * `undefined` for a page that takes none; `| undefined` where every param may be left out.
+ */
+export type RootStackParamList = {
+  // account
+  PrivacyPage: undefined;
+  LoginPage: LoginPageParams | undefined;
+  CodeLoginPage: LoginPageParams | undefined;
+  RegPage: LoginPageParams | undefined;
+  ForgotPwdPage: LoginPageParams | undefined;
+  RegFinishPage: LoginPageParams | undefined;
+  UserRulesDetailPage: undefined;
+  PrivacyRulesDetailPage: undefined;
+  UserExitDetailPage: undefined;
+  PermissionPage: undefined;
+  AboutPage: undefined;
+  ExitAccountPage: undefined;
+  ModifyPasswordPage: undefined;
+  // the tab shell
+  TabNavigator: undefined;
+  // messages
+  ChatUserDetailPage: ChatUserDetailPageParams;
+  SystemMessagePage: undefined;
+  SystemNoMoneyPage: undefined;
+  SystemOrderCheckPage: undefined;
+  SystemOrderFinishPage: undefined;
+  SystemRebaseMessagePage: undefined;
+  // chat
+  ConversationDetailPage: ConversationDetailPageParams;
+  ConversationDetailImageView: ConversationDetailImageViewParams;
+  PhotoViewSimpleScreen: PhotoViewSimpleScreenParams;
+  CallingPage: CallingPageParams;
+  MapPage: MapPageParams;
+  VideoPlayerPage: VideoPlayerPageParams;
+  // mine
+  SelectProvincePage: undefined;
+  SelectCityPage: SelectCityPageParams;
+  UCenterPage: UCenterPageParams;
+  BeSellerAuthPage: undefined;
+  ChargePage: undefined;
+  FeedbackPage: FeedbackPageParams;
+  ReportPage: undefined;
+  // tasks
+  OrderPage: OrderPageParams | undefined;
+  OrderDetailPage: OrderDetailPageParams;
+  // drawn over the page below
+  LoadingDialog: LoadingDialogParams;
+};
+
+declare global {
+  // React Navigation's own hook for the app's route list: the navigation helper reads it from here.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+declare module '../common/navigation' {
+  /** The pages that go back with a result, and its type. */
+  interface RouteResults {
+    SelectProvincePage: AreaChoice;
+    SelectCityPage: AreaChoice;
+  }
+}
