@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
-# Runs every test: type check, jest, the web export and the browser tests.
+# Runs every test: type check, lint, jest, the web export and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh --browser
 echo "== type check"
 npx tsc --noEmit
+echo "== lint"
+npx eslint .
 echo "== jest"
 npx jest --ci --maxWorkers=50%
 echo "== web export"

@@ -13,6 +13,7 @@ export const COS_MAX_BYTES = 64 * 1024 * 1024;
 export function validObjectKey(key: string): boolean {
   if (!key || key.length > 1024) return false;
   if (key.startsWith('/') || key.endsWith('/') || key.includes('\\') || key.includes('..')) return false;
+  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
   if (/^[A-Za-z]:/.test(key) || /[\u0000-\u001f\u007f]/.test(key)) return false;
   return key.split('/').every((segment) => segment !== '' && segment !== '.');
 }

@@ -8,6 +8,10 @@ import { LoadingDialog } from '../src/widgets/LoadingDialog';
 
 const Stack = createStackNavigator();
 
+// Pages under test take whatever props their route gives them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyPage = React.ComponentType<any>;
+
 function named(name: string) {
   return function Dummy() {
     return <Text>{`page:${name}`}</Text>;
@@ -21,7 +25,7 @@ function named(name: string) {
 export async function renderStack(
   initial: Omit<StackRoute, 'key'>[],
   pages: string[] = ['Home', 'Other', 'LoginPage', 'TabNavigator'],
-  components: Record<string, React.ComponentType<any>> = {},
+  components: Record<string, AnyPage> = {},
 ) {
   const names = Array.from(new Set([...pages, ...initial.map((r) => r.name)]));
   const utils = render(
@@ -30,7 +34,7 @@ export async function renderStack(
         {names.map((n) => (
           <Stack.Screen key={n} name={n} component={components[n] ?? named(n)} />
         ))}
-        <Stack.Screen name="LoadingDialog" component={LoadingDialog as React.ComponentType<any>} options={{ presentation: 'transparentModal' }} />
+        <Stack.Screen name="LoadingDialog" component={LoadingDialog as AnyPage} options={{ presentation: 'transparentModal' }} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -69,6 +69,7 @@ export function rawRequest(
   });
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read replies of every shape
 export interface Envelope<T = any> {
   code: number;
   msg: string;
@@ -76,6 +77,7 @@ export interface Envelope<T = any> {
 }
 
 /** Posts a form to an API path the way the app does and returns the reply envelope. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as Envelope
 export async function post<T = any>(url: string, path: string, form: Record<string, string> = {}, token?: string): Promise<Envelope<T>> {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', t: '0', v: '1.0.0+1', platform: 'android' };
   if (token) headers.token = token;
@@ -84,6 +86,7 @@ export async function post<T = any>(url: string, path: string, form: Record<stri
 }
 
 /** Calls a test control under "/__control/" with a JSON body (POST) or none (GET). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as Envelope
 export async function control<T = any>(url: string, name: string, body?: unknown): Promise<{ status: number; json: T }> {
   const res = await rawRequest(`${url}/__control/${name}`, {
     method: body === undefined ? 'GET' : 'POST',

@@ -43,7 +43,6 @@ jest.mock('../platform/im', () => {
 
 jest.mock('./navigation', () => ({ nav: { clearAndShow: jest.fn() } }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const im = require('../platform/im');
 const nextStep = () => new Promise((r) => setTimeout(r, 0));
 
@@ -152,7 +151,6 @@ test('the teardown forgets the session, keeps the counters and shows the root lo
   expect(status).toEqual([false]);
   expect(im.listeners.message).toHaveLength(0);
   expect(im.callKit.logout).toHaveBeenCalled();
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   expect(require('./navigation').nav.clearAndShow).toHaveBeenCalledWith('LoginPage', { from: 'navigator' }, 'bottomUp');
   sub.cancel();
 });

@@ -2,7 +2,7 @@ import axios, { type AxiosAdapter } from 'axios';
 import fc from 'fast-check';
 import { flush, renderStack } from '../../test/navHarness';
 import { kv } from '../platform/storage';
-import { showLoading } from '../widgets/loadingBox';
+import { showLoading } from './loadingBox';
 import { Http } from './Http';
 import { SESSION_KEY } from './session';
 

@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { kv } from '../platform/storage';
 import { flush, renderStack } from '../../test/navHarness';
-import { showLoading } from '../widgets/loadingBox';
+import { showLoading } from './loadingBox';
 import { Http, failureText } from './Http';
 
 type Reply = { status?: number; body?: unknown; error?: 'timeout' | 'network' };

@@ -83,14 +83,14 @@ export class Http {
   }
 
   /** Posts `data` as a form to `path`; resolves with the reply's "data" or fails with an `HttpFailure`. */
-  static post<T = unknown>(path: string, data?: Record<string, unknown>): Promise<T> {
-    return new Http().post<T>(path, data);
+  static post(path: string, data?: Record<string, unknown>): Promise<unknown> {
+    return new Http().post(path, data);
   }
 
-  async post<T = unknown>(path: string, data?: Record<string, unknown>): Promise<T> {
+  async post(path: string, data?: Record<string, unknown>): Promise<unknown> {
     try {
       const reply = await this.httpClient.post(path, formBody(data));
-      return reply.data as T;
+      return reply.data;
     } catch (e) {
       throw toFailure(e);
     }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import React from 'react';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from './AppController';
 import { eventBus } from './eventBus';
@@ -10,16 +11,12 @@ import { TabNavigator } from './TabNavigator';
 
 const mockBuilds: string[] = [];
 
-jest.mock('../main/tabPages', () => {
-  const { useEffect: mockUseEffect } = jest.requireActual('react');
-  const { Text: MockText } = jest.requireActual('react-native');
-  const make = (name: string) =>
-    function Page() {
-      mockUseEffect(() => void mockBuilds.push(name), []);
-      return <MockText>{`page:${name}`}</MockText>;
-    };
-  return { tabPages: [make('home'), make('messages'), make('workbench'), make('mine')] };
-});
+const make = (name: string) =>
+  function Page() {
+    useEffect(() => void mockBuilds.push(name), []);
+    return <Text>{`page:${name}`}</Text>;
+  };
+const tabPages = [make('home'), make('messages'), make('workbench'), make('mine')];
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const nextStep = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -27,7 +24,7 @@ const nextStep = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 function renderShell() {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <TabNavigator />
+      <TabNavigator pages={tabPages} />
     </SafeAreaProvider>,
   );
 }

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { tabPages } from '../main/tabPages';
 import { AppController } from './AppController';
 import { eventBus } from './eventBus';
 import { ToHomeEvent } from './events';
@@ -21,8 +20,8 @@ const TABS = [
 // The workbench is built anew each time it is shown; the others stay alive once built.
 const KEPT_ALIVE = [true, true, false, true];
 
-/** The four-tab shell; it always opens on the home tab. */
-export const TabNavigator = observer(function TabNavigator() {
+/** The four-tab shell; it always opens on the home tab. `pages` are the tabs' pages in tab order, handed in by main. */
+export const TabNavigator = observer(function TabNavigator({ pages }: { pages: readonly React.ComponentType[] }) {
   const app = registry.find(AppController);
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
@@ -39,7 +38,7 @@ export const TabNavigator = observer(function TabNavigator() {
   return (
     <View style={styles.shell} testID="tab-navigator">
       <View style={styles.pages}>
-        {tabPages.map((Page, i) => {
+        {pages.map((Page, i) => {
           const show = i === selected;
           if (!(KEPT_ALIVE[i] ? built[i] : show)) return null;
           return (

@@ -1,7 +1,7 @@
 import type { OfflinePushInfo } from '../platform/im/types';
 import { buildFingerprint } from '../platform/device';
-import { toastStore } from '../widgets/toastStore';
-import { showLoading } from '../widgets/loadingBox';
+import { toastStore } from './toastStore';
+import { showLoading } from './loadingBox';
 import { registry } from './registry';
 import { AppController } from './AppController';
 import { uploadToCos } from './cos';

@@ -1,14 +1,13 @@
+import { getCosAuthorization } from '../api/config';
 import { config } from '../config';
-import { SessionModel } from '../models/SessionModel';
 import { objectStorage } from '../platform/cos';
 import type { CredentialSource, TemporaryCredentials, UploadSource } from '../platform/cos/types';
-import { Http } from './Http';
 
 /** Temporary upload credentials, asked of the app server whenever the storage client needs them. */
 export class FetchCredentials implements CredentialSource {
   async fetchSessionCredentials(): Promise<TemporaryCredentials> {
     try {
-      const session = SessionModel.fromJson(await Http.post('cos/getAuthorization'));
+      const session = await getCosAuthorization();
       return {
         secretId: session.credentials.tmpSecretId,
         secretKey: session.credentials.tmpSecretKey,

@@ -11,7 +11,7 @@ describe('emojiMapping', () => {
     expect(emojiMapping).toHaveLength(214);
     expect(new Set(codes).size).toBe(214);
     expect(new Set(values).size).toBe(214);
-    for (const v of values) expect(v).toMatch(/^\[[^\[\]\n]+\]$/);
+    for (const v of values) expect(v).toMatch(/^\[[^[\]\n]+\]$/);
     expect(values.filter((v) => /[A-Za-z0-9]/.test(v))).toEqual([
       '[what]', '[kiss]', '[666]', '[ok]', '[18禁]', '[nian]', '[rua]', '[xiaochou]', '[nianyu]',
     ]);

@@ -3,8 +3,7 @@
  * loop, in firing order. An event fired while nobody listens for its class is lost.
  */
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type EventClass<T> = abstract new (...args: any[]) => T;
+type EventClass<T> = abstract new (...args: never[]) => T;
 type Listener<T> = (event: T) => void;
 
 export interface Subscription {
@@ -12,7 +11,7 @@ export interface Subscription {
 }
 
 class EventBus {
-  private listeners = new Map<Function, Set<Listener<unknown>>>();
+  private listeners = new Map<unknown, Set<Listener<unknown>>>();
   private queue: unknown[] = [];
   private scheduled = false;
 

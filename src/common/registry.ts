@@ -1,8 +1,7 @@
 /** Controllers registered once and found by their class anywhere in the app. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Class<T> = abstract new (...args: any[]) => T;
+type Class<T> = abstract new (...args: never[]) => T;
 
-const instances = new Map<Function, unknown>();
+const instances = new Map<unknown, unknown>();
 
 export const registry = {
   /** Registers `instance` under its class, replacing an earlier one. */
@@ -20,10 +19,10 @@ export const registry = {
   findOrPut<T extends object>(type: Class<T>, create: () => T): T {
     return (instances.get(type) as T | undefined) ?? registry.put(create());
   },
-  has(type: Function): boolean {
+  has(type: Class<unknown>): boolean {
     return instances.has(type);
   },
-  remove(type: Function): void {
+  remove(type: Class<unknown>): void {
     instances.delete(type);
   },
 };

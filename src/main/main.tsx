@@ -9,27 +9,25 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from '../common/AppController';
 import { eventBus } from '../common/eventBus';
 import { FaceCheckResult } from '../common/events';
-import { initCos } from '../common/cos';
 import { navGK, onNavigationStateChange, transitionOptions, type NavKeys, type RouteName, type RouteParamList } from '../common/navigation';
 import { registry } from '../common/registry';
 import { MAX_APP_WIDTH } from '../common/scale';
 import { SESSION_KEY } from '../common/session';
-import { config } from '../config';
 import { deepLinks } from '../platform/deeplink';
 import { imSdk } from '../platform/im';
 import { observeLifecycle, type LifecycleState } from '../platform/lifecycle';
 import { kv } from '../platform/storage';
-import { wechat } from '../platform/wechat';
 import { watchIncomingCalls } from '../pages/chat/CallingPage';
 import { ToastOverlay } from '../widgets/ToastOverlay';
 import { useAppFonts } from './fonts';
 import { overlayScreens, screenEntries, screens } from './screens';
-import { checkLogin, checkUpdate, initBMap, loadConfig, parseFaceCheckLink } from './startup';
+import { checkUpdate, parseFaceCheckLink, runStartSteps } from '../common/startup';
 
 const Stack = createStackNavigator();
 
 // The keyboard controller follows the phone's keyboard frame by frame; the browser needs none.
 const KeyboardRoot: React.ComponentType<{ children: React.ReactNode }> =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only where it runs
   Platform.OS === 'web' ? React.Fragment : (require('react-native-keyboard-controller') as typeof import('react-native-keyboard-controller')).KeyboardProvider;
 
 interface StartValues {
@@ -60,12 +58,7 @@ export function MyApp({ hasSession, privacyAgreed }: StartValues) {
   useEffect(() => {
     const stopLifecycle = observeLifecycle((state) => didChangeAppLifecycleState(state));
     if (privacyAgreed) {
-      void loadConfig(app);
-      void wechat.register(config.wechatAppId, config.wechatUniversalLink);
-      void checkUpdate(app);
-      void initCos();
-      void checkLogin(app);
-      initBMap();
+      runStartSteps(app);
     }
     // The call kit rings only while it is logged in; the calling screen answers the ring.
     const stopCalls = watchIncomingCalls();

@@ -1,4 +1,3 @@
-import type { RouteResults } from '../common/navigation';
 import type { LoginPageParams } from '../pages/account/LoginPage';
 import type { CallingPageParams } from '../pages/chat/CallingPage';
 import type { ConversationDetailImageViewParams } from '../pages/chat/ConversationDetailImageView';

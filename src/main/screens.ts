@@ -1,6 +1,6 @@
 import type React from 'react';
 import type { RouteName, RouteParamList } from '../common/navigation';
-import { TabNavigator } from '../common/TabNavigator';
+import { TabShell } from './tabPages';
 import { AboutPage } from '../pages/account/AboutPage';
 import { CodeLoginPage } from '../pages/account/CodeLoginPage';
 import { ExitAccountPage } from '../pages/account/ExitAccountPage';
@@ -51,7 +51,7 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   RegPage: () => RegPage,
   ForgotPwdPage: () => ForgotPwdPage,
   RegFinishPage: () => RegFinishPage,
-  TabNavigator: () => TabNavigator,
+  TabNavigator: () => TabShell,
   UserRulesDetailPage: () => UserRulesDetailPage,
   PrivacyRulesDetailPage: () => PrivacyRulesDetailPage,
   UserExitDetailPage: () => UserExitDetailPage,

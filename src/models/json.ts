@@ -40,7 +40,8 @@ export function describe(value: unknown): string {
   }
 }
 
-function isMap(value: unknown): value is JsonMap {
+/** True for a JSON object (not null, not a list). */
+export function isMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { nav, type NavKeys } from '../common/navigation';
 import { rpx } from '../common/scale';
 import { ACCENT } from '../common/theme';
-import { closedBeforeShown } from './loadingBox';
+import { closedBeforeShown } from '../common/loadingBox';
 
 export interface LoadingDialogParams {
   text?: string;

@@ -1,8 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { HttpFailure } from '../common/Http';
 import { Util } from '../common/Util';
 import { DONE_MS, type LoadForm, RefreshList, type RefreshListProps, useListRows } from './RefreshList';

@@ -137,11 +137,12 @@ interface Runtime {
 
 function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef<RefreshListHandle>) {
   const {
-    onRefresh,
+    // Read through `latest`; taken out here so that they do not reach the list.
+    onRefresh: _onRefresh,
     onLoadMore,
     texts = 'shared',
     initialRefresh = false,
-    keepPositionOnPrepend = false,
+    keepPositionOnPrepend: _keepPositionOnPrepend,
     testID,
     onScroll,
     onContentSizeChange,
@@ -194,10 +195,13 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   );
 
   const scrollTo = (offset: number) => list.current?.scrollToOffset({ offset, animated: false });
-  const holdPrepend = (ms = PREPEND_SETTLE_MS) => {
-    clearTimeout(rt.prependTimer);
-    rt.prependTimer = setTimeout(() => (rt.prepend = undefined), ms);
-  };
+  const holdPrepend = useCallback(
+    (ms = PREPEND_SETTLE_MS) => {
+      clearTimeout(rt.prependTimer);
+      rt.prependTimer = setTimeout(() => (rt.prepend = undefined), ms);
+    },
+    [rt],
+  );
   const maxOffset = () => Math.max(0, rt.contentH - rt.viewH);
   const atTop = () => rt.offset <= 0.5;
   const atBottom = () => rt.offset >= maxOffset() - 0.5;
@@ -236,7 +240,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       }, DONE_MS);
     });
     return rt.refreshing;
-  }, [rt, settle, showFooter, showHeader]);
+  }, [holdPrepend, rt, settle, showFooter, showHeader]);
 
   const loadMore = useCallback(async (): Promise<void> => {
     const load = latest.current.onLoadMore;

@@ -1,7 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { rpx } from '../common/scale';
-import { toastStore } from './toastStore';
+import { toastStore } from '../common/toastStore';
 
 /** The toast overlay installed once by the root view. */
 export function ToastOverlay() {

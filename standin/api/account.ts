@@ -31,11 +31,11 @@ function useSmsCode(state: State, mobile: string, type: SmsType, code: string): 
     case 'ok':
       return;
     case 'missing':
-      refuse('请先获取验证码');
+      return refuse('请先获取验证码');
     case 'expired':
-      refuse('验证码已过期，请重新获取');
+      return refuse('验证码已过期，请重新获取');
     case 'wrong':
-      refuse('验证码错误');
+      return refuse('验证码错误');
   }
 }
 

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { eventBus } from '../../common/eventBus';
 import { NewMessageEvent } from '../../common/events';
-import { Http } from '../../common/Http';
+import { changePrice } from '../../api/order';
 import { signedTime, signParams } from '../../common/signature';
 import { TimHelper } from '../../common/TimHelper';
 import type { ImMessage } from '../../platform/im/types';
@@ -40,7 +40,7 @@ function ReceivedProposal({ message, price, orderId }: { message: ImMessage; pri
 
   const accept = () =>
     run(async () => {
-      await Http.post('order/changePriceV2', changePriceForm(price, orderId));
+      await changePrice(changePriceForm(price, orderId));
       await answerWith(true);
       return 'on';
     });

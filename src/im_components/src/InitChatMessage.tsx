@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { eventBus } from '../../common/eventBus';
 import { NewMessageEvent, SureInitChatEvent } from '../../common/events';
-import { Http } from '../../common/Http';
+import { initChat } from '../../api/order';
 import { signedTime, signParams } from '../../common/signature';
 import { fromImUserId, TimHelper } from '../../common/TimHelper';
 import { Util } from '../../common/Util';
@@ -55,7 +55,7 @@ function ReceivedInvitation({ message, price }: { message: ImMessage; price: num
         Util.showToast('该邀请已经过期');
         return undefined;
       }
-      await Http.post('order/initChat', initChatForm(price, other));
+      await initChat(initChatForm(price, other));
       eventBus.fire(new SureInitChatEvent(true));
       const sent = await helper.sendCustomMessage(
         JSON.stringify({ type: 'resInitChat', payload: { status: true } }),

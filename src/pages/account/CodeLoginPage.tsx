@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconCode } from '../../common/iconCodes';
+import { codeLogin } from '../../api/account';
 import { nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { icon, ICON_FONT } from '../../common/StringExtension';
@@ -26,7 +27,7 @@ export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }
   const switchTo = (page: LoginFamilyPage) => nav.replace(page, { from }, 'bottomUp');
 
   const doLogin = () =>
-    submitLogin(submit, { from, agreed, mobile, checks: [[code, '验证码不能为空']], path: 'action/codeLogin', form: { mobile, code } });
+    submitLogin(submit, { from, agreed, mobile, checks: [[code, '验证码不能为空']], login: () => codeLogin(mobile, code) });
 
   const body = (
     <ScrollView bounces keyboardShouldPersistTaps="handled" testID="code-login-page">

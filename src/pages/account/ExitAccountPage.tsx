@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppController } from '../../common/AppController';
-import { failureText, Http } from '../../common/Http';
+import { clearAccount as clearAccountCall } from '../../api/account';
+import { failureText } from '../../common/Http';
 import { nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
 import { rpx } from '../../common/scale';
@@ -30,7 +31,7 @@ export function ExitAccountPage() {
     busy.current = true;
     const close = await Util.showLoading(null, '操作中...');
     try {
-      await Http.post('account/clearAccount');
+      await clearAccountCall();
     } catch (e) {
       Util.showToast(failureText(e));
       close();

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
-import { Http, OVERLAY_ROUTES } from '../../common/Http';
+import { resetPassword } from '../../api/account';
+import { OVERLAY_ROUTES } from '../../common/Http';
 import { afterThisStep, currentRoutes, goBack, nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { Util } from '../../common/Util';
@@ -47,7 +48,7 @@ export function ForgotPwdPage({ route }: { route: { params?: LoginPageParams } }
         [password, '新密码不能为空'],
       ],
       loadingText: '操作中...',
-      call: () => Http.post('action/modifyPwd', { mobile, code, password }),
+      call: () => resetPassword(mobile, code, password),
       onSuccess: (_data, close) => {
         Util.showToast('密码修改成功！');
         leaveAfterReset(from, close);

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Image, ScrollView, Text, TextInput, View } from 'react-native';
+import { login } from '../../api/account';
 import { nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { AgreementRow, frameStyles, LoginFrame, type LoginFrom, MobileRow, PasswordRow, SubmitButton, SwitchTile, RegisterLink } from './LoginFrame';
@@ -24,7 +25,7 @@ export function LoginPage({ route }: { route: { params?: LoginPageParams } }) {
   const switchTo = (page: LoginFamilyPage) => nav.replace(page, { from }, 'bottomUp');
 
   const doLogin = () =>
-    submitLogin(submit, { from, agreed, mobile, checks: [[password, '登录密码不能为空']], path: 'action/login', form: { mobile, password } });
+    submitLogin(submit, { from, agreed, mobile, checks: [[password, '登录密码不能为空']], login: () => login(mobile, password) });
 
   const body = (
     <ScrollView bounces keyboardShouldPersistTaps="handled" testID="login-page">

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { failureText, Http } from '../../common/Http';
+import { modifyPassword } from '../../api/account';
+import { failureText } from '../../common/Http';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
@@ -36,7 +37,7 @@ export function ModifyPasswordPage() {
     }
     busy.current = true;
     try {
-      await Http.post('user/modifyPwd', { old_pwd: oldPwd, new_pwd: newPwd, repeat_pwd: repeatPwd });
+      await modifyPassword(oldPwd, newPwd, repeatPwd);
     } catch (e) {
       Util.showToast(failureText(e));
       return;

@@ -2,12 +2,11 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppController } from '../../common/AppController';
-import { initCos } from '../../common/cos';
 import { afterThisStep, nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
-import { initBMap, loadConfig } from '../../main/startup';
+import { runConsentSteps } from '../../common/startup';
 import { exitApp } from '../../platform/app';
 import { kv } from '../../platform/storage';
 import { LoginBackground } from '../../widgets/LoginBackground';
@@ -18,9 +17,7 @@ export function PrivacyPage() {
   const appController = registry.find(AppController);
 
   const agreePrivacy = () => {
-    void loadConfig(appController);
-    void initCos();
-    initBMap();
+    runConsentSteps(appController);
     void kv.setBool('privacy', true);
     afterThisStep(() => nav.clearAndShow('LoginPage', { from: 'navigator' }, 'bottomUp'));
   };

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { failureText, Http } from '../../common/Http';
+import { saveUserBaseInfo } from '../../api/account';
+import { failureText } from '../../common/Http';
 import { afterThisStep, goBack, nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
@@ -9,7 +10,6 @@ import { Util } from '../../common/Util';
 import { isRootMode } from './LoginFrame';
 import { currentPageKey, firstFailedCheck, pageStillOpen } from './submit';
 import type { LoginPageParams } from './LoginPage';
-import type { AreaChoice } from '../mine/SelectProvincePage';
 import { LoginBackground } from '../../widgets/LoginBackground';
 
 interface Choices {
@@ -64,7 +64,7 @@ export function RegFinishPage({ route }: { route: { params?: LoginPageParams } }
     busy.current = true;
     const page = currentPageKey();
     try {
-      await Http.post('user/saveUserBaseInfo', { gender: genderValue, province_id: provinceValue, city_id: cityValue });
+      await saveUserBaseInfo({ gender: genderValue, provinceId: provinceValue, cityId: cityValue });
     } catch (e) {
       Util.showToast(failureText(e));
       return;

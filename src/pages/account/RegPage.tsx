@@ -1,11 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppController } from '../../common/AppController';
-import { Http } from '../../common/Http';
+import { register } from '../../api/account';
 import { afterThisStep, nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
 import { rpx } from '../../common/scale';
-import { LoginUserData } from '../../models/LoginUserData';
 import { codeButtonView, sendCode, useSendController } from './codeButtonView';
 import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, PasswordRow, SubmitButton } from './LoginFrame';
 import { RegSendController } from './SendController';
@@ -34,7 +33,7 @@ export function RegPage({ route }: { route: { params?: LoginPageParams } }) {
         [password, '密码不能为空'],
       ],
       loadingText: '操作中...',
-      call: async () => LoginUserData.fromJson(await Http.post('action/reg', { mobile, code, password })),
+      call: () => register(mobile, code, password),
       onSuccess: (user, close) => {
         appController.setLoginUser(user);
         close();

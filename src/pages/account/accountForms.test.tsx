@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
 import { flush, renderStack } from '../../../test/navHarness';
 import { withInsets } from '../../../test/pageHarness';
 import { AppController } from '../../common/AppController';

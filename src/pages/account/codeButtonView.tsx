@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { failureText, Http } from '../../common/Http';
+import { getCode, type SmsType } from '../../api/account';
+import { failureText } from '../../common/Http';
 import { registry } from '../../common/registry';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
@@ -9,7 +10,7 @@ import { Util } from '../../common/Util';
 import type { SendController } from './SendController';
 
 /** What a code is asked for; the server sends a different text for each. */
-export type SmsType = 'login' | 'reg' | 'forgot';
+export type { SmsType };
 
 /**
  * The page's own countdown controller: created with the page, registered under its class, and
@@ -38,7 +39,7 @@ export async function sendCode(controller: SendController, mobile: string, type:
   controller.sending = true;
   const close = await Util.showLoading(null, '发送中...');
   try {
-    await Http.post('action/getCode', { mobile, type });
+    await getCode(mobile, type);
     controller.timeCut();
     Util.showToast('验证码发送成功，请注意查收');
   } catch (e) {

@@ -1,6 +1,5 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import React from 'react';
 import { flush, renderStack } from '../../../test/navHarness';
 import { withInsets } from '../../../test/pageHarness';
 import { AppController } from '../../common/AppController';

@@ -1,9 +1,9 @@
 import { AppController } from '../../common/AppController';
-import { failureText, Http, OVERLAY_ROUTES } from '../../common/Http';
+import { failureText, OVERLAY_ROUTES } from '../../common/Http';
 import { afterThisStep, currentRoutes, goBack, nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
 import { Util } from '../../common/Util';
-import { LoginUserData } from '../../models/LoginUserData';
+import type { LoginUserData } from '../../models/LoginUserData';
 import { isRootMode, type LoginFrom } from './LoginFrame';
 
 /** One check of a form: the text to test and the toast when it is empty. */
@@ -72,17 +72,17 @@ export function leaveAfterLogin(from: LoginFrom, close: () => void): void {
 }
 
 /**
- * A login of the family: the agreement and mobile checks, then `checks`, one post of `form` to
- * `path`, the returned record set as the session, and the page left as its mode says.
+ * A login of the family: the agreement and mobile checks, then `checks`, one `login` call, the
+ * returned record set as the session, and the page left as its mode says.
  */
 export function submitLogin(
   submit: ReturnType<typeof makeSubmitter>,
-  opts: { from: LoginFrom; agreed: boolean; mobile: string; checks: Check[]; path: string; form: Record<string, string> },
+  opts: { from: LoginFrom; agreed: boolean; mobile: string; checks: Check[]; login: () => Promise<LoginUserData> },
 ): Promise<void> {
   return submit({
     checks: [[opts.agreed ? 'ok' : '', '请先同意隐私政策和用户协议'], [opts.mobile, '手机号码不能为空'], ...opts.checks],
     loadingText: '登录中...',
-    call: async () => LoginUserData.fromJson(await Http.post(opts.path, opts.form)),
+    call: opts.login,
     onSuccess: (user, close) => {
       registry.find(AppController).setLoginUser(user);
       leaveAfterLogin(opts.from, close);

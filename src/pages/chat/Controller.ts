@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { eventBus } from '../../common/eventBus';
 import { NewMessageEvent, TimeOkEvent } from '../../common/events';
-import { failureText, Http } from '../../common/Http';
+import { faceCheckResult, finishOrder, getOrderInfo, rejectOrder } from '../../api/order';
+import { failureText } from '../../common/Http';
 import { fromImUserId, type TimHelper } from '../../common/TimHelper';
 import { Util } from '../../common/Util';
 import { changeStatusOf, hasOrder, orderDataOf, trialSeconds, type OrderInfo } from './rules';
@@ -51,16 +52,15 @@ export class Controller {
 
   /** Loads the order between this user and the peer; a failure is shown and changes nothing. */
   async getOrder(): Promise<void> {
-    let reply: unknown;
+    let info: OrderInfo;
     try {
-      reply = await Http.post('order/getOrderInfo', { uid: fromImUserId(this.peerUserID) });
+      info = await getOrderInfo(fromImUserId(this.peerUserID));
     } catch (e) {
       if (!this.closed) Util.showToast(failureText(e));
       return;
     }
     // A reply that arrives after the page closed must not start timers nobody will stop.
     if (this.closed) return;
-    const info: OrderInfo = reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as OrderInfo) : {};
     runInAction(() => {
       if (hasOrder(info) && changeStatusOf(info) === 'off') this.cutTimer(trialSeconds(info.time));
       this.orderInfo = info;
@@ -73,7 +73,7 @@ export class Controller {
         this.faceCheckVisible = true;
       });
       this.faceCheckTimer();
-      Http.post('order/faceCheckResult', { id: data.id }).catch(() => undefined);
+      faceCheckResult(data.id).catch(() => undefined);
     }
   }
 
@@ -143,7 +143,7 @@ export class Controller {
   async endOrder(kind: 'reject' | 'finish', helper: TimHelper): Promise<void> {
     const id = orderDataOf(this.orderInfo)?.id;
     try {
-      await Http.post(kind === 'reject' ? 'order/rejectOrder' : 'order/finishOrder', { order_id: id });
+      await (kind === 'reject' ? rejectOrder(id) : finishOrder(id));
     } catch (e) {
       Util.showToast(failureText(e));
       return;

@@ -176,7 +176,7 @@ function ChatScreen({ peerName, peerUserID }: { peerName: string; peerUserID: st
     const page = await timHelper.getC2CHistoryMessageList(peerUserID, lastMsgID);
     if (!page || !mounted.current) return;
     setRows((list) => insertOlder(list, pageRows(page)));
-  }, [peerUserID, timHelper]);
+  }, [peerUserID, setRows, timHelper]);
 
   // ---- order actions
 

@@ -1,33 +1,18 @@
 import { IconCode } from '../../common/iconCodes';
+import { orderDataFromJson, type OrderData, type OrderInfo } from '../../models/OrderInfo';
 
 /**
  * The order rules of a chat, as pure functions of the last "order/getOrderInfo" reply. Every
  * flag counts only when it is exactly true: an absent or odd value never unlocks anything.
  */
 
-/** The "data" object of "order/getOrderInfo", stored whole. */
-export interface OrderInfo {
-  row?: unknown;
-  sender?: unknown;
-  getter?: unknown;
-  time?: unknown;
-  data?: unknown;
-  [key: string]: unknown;
-}
-
-export interface OrderData {
-  id?: unknown;
-  change_status?: unknown;
-  face_check?: unknown;
-  [key: string]: unknown;
-}
+export type { OrderData, OrderInfo };
 
 const isTrue = (v: unknown) => v === true;
 
 /** The order object of the reply, or undefined when the reply carries none. */
 export function orderDataOf(info: OrderInfo): OrderData | undefined {
-  const d = info.data;
-  return d !== null && typeof d === 'object' && !Array.isArray(d) ? (d as OrderData) : undefined;
+  return orderDataFromJson(info.data);
 }
 
 export function changeStatusOf(info: OrderInfo): unknown {

@@ -1,45 +1,60 @@
 import { runInAction } from 'mobx';
-import { AppController } from '../common/AppController';
-import { failureText, Http } from '../common/Http';
-import { Util } from '../common/Util';
-import { LoginUserData } from '../models/LoginUserData';
+import { loadUserInfo } from '../api/account';
+import * as configApi from '../api/config';
+import { config } from '../config';
 import { locationSdk } from '../platform/location';
 import { kv } from '../platform/storage';
-import { SESSION_KEY } from '../common/session';
+import { wechat } from '../platform/wechat';
+import type { AppController } from './AppController';
+import { initCos } from './cos';
+import { failureText } from './Http';
+import { SESSION_KEY } from './session';
+import { Util } from './Util';
+
+/*
+ * Two paths run start-up steps, and on purpose not the same ones. A start with consent given
+ * runs them all. The moment of consent runs only what the login page needs: there is no stored
+ * session to check yet, and the update flag was read before the first screen.
+ */
+
+/** A start with consent already given: config, WeChat, the update flag, storage, the stored session, location consent. */
+export function runStartSteps(app: AppController): void {
+  void loadConfig(app);
+  void wechat.register(config.wechatAppId, config.wechatUniversalLink);
+  void checkUpdate(app);
+  void initCos();
+  void checkLogin(app);
+  initBMap();
+}
+
+/** The moment of consent on the first-run page: config, storage, location consent. */
+export function runConsentSteps(app: AppController): void {
+  void loadConfig(app);
+  void initCos();
+  initBMap();
+}
 
 /** Reads the update flag: "v1" sets `reducedMode`; a failure or a missing value changes nothing. */
 export async function checkUpdate(app: AppController): Promise<void> {
   try {
-    const data = (await Http.post('action/checkUpdate')) as { v1?: unknown } | null;
-    const v1 = data?.v1;
-    if (typeof v1 === 'boolean') runInAction(() => (app.reducedMode = v1));
+    const { v1 } = await configApi.checkUpdate();
+    if (v1 !== undefined) runInAction(() => (app.reducedMode = v1));
   } catch (e) {
     console.debug('update check failed', failureText(e));
   }
 }
 
-function wholeNumber(value: unknown): number {
-  // A list's text form is its JSON (["5"] is no number), and a bound a double cannot hold exactly is no bound.
-  const text = typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
-  if (!/^[+-]?\d+$/.test(text)) throw new TypeError('price bound is not a whole number');
-  const n = parseInt(text, 10);
-  if (!Number.isSafeInteger(n)) throw new TypeError('price bound is out of range');
-  return n;
-}
-
 /** Loads the asset address, the price range and the top-up list, in that order, up to the first bad value. */
 export async function loadConfig(app: AppController): Promise<void> {
   try {
-    const data = (await Http.post('action/loadConfig')) as Record<string, unknown>;
-    const price = () => data.price as Record<string, unknown>;
+    const { config, problem } = await configApi.loadConfig();
     runInAction(() => {
-      if (typeof data.cosDomain !== 'string') throw new TypeError('cosDomain');
-      app.cosDomain = data.cosDomain;
-      app.lowPrice = wholeNumber(price().low_price);
-      app.highPrice = wholeNumber(price().high_price);
-      if (!Array.isArray(data.charge)) throw new TypeError('charge');
-      app.chargeList = data.charge;
+      if (config.cosDomain !== undefined) app.cosDomain = config.cosDomain;
+      if (config.lowPrice !== undefined) app.lowPrice = config.lowPrice;
+      if (config.highPrice !== undefined) app.highPrice = config.highPrice;
+      if (config.chargeList !== undefined) app.chargeList = config.chargeList;
     });
+    if (problem) throw problem;
   } catch (e) {
     console.debug('config load failed', failureText(e));
   }
@@ -49,7 +64,7 @@ export async function loadConfig(app: AppController): Promise<void> {
 export async function checkLogin(app: AppController): Promise<void> {
   if (!kv.getString(SESSION_KEY)) return;
   try {
-    const user = LoginUserData.fromJson(await Http.post('user/loadUserInfo'));
+    const user = await loadUserInfo();
     runInAction(() => (app.isLogin = true));
     app.setLoginUser(user);
   } catch (e) {

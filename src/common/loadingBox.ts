@@ -1,4 +1,4 @@
-import { currentRoutes, nav } from '../common/navigation';
+import { currentRoutes, nav } from './navigation';
 
 export const LOADING_ROUTE = 'LoadingDialog' as const;
 

@@ -1,14 +1,17 @@
 import fc from 'fast-check';
-import { AppController } from '../common/AppController';
-import { Http } from '../common/Http';
-import { registry } from '../common/registry';
-import { SESSION_KEY } from '../common/session';
-import { Util } from '../common/Util';
+import { AppController } from './AppController';
+import { Http } from './Http';
+import { registry } from './registry';
+import { SESSION_KEY } from './session';
+import { Util } from './Util';
 import { LoginUserData } from '../models/LoginUserData';
 import { kv } from '../platform/storage';
-import { checkLogin, checkUpdate, loadConfig } from './startup';
+import { objectStorage } from '../platform/cos';
+import { locationSdk } from '../platform/location';
+import { wechat } from '../platform/wechat';
+import { checkLogin, checkUpdate, loadConfig, runConsentSteps, runStartSteps } from './startup';
 
-jest.mock('../common/TimHelper', () => require('../../test/pageHarness').fakeTimHelperModule());
+jest.mock('./TimHelper', () => require('../../test/pageHarness').fakeTimHelperModule());
 jest.mock('../platform/im', () => require('../../test/pageHarness').fakeImPlatformModule());
 
 /*
@@ -105,5 +108,25 @@ describe('the price bounds of the config', () => {
     await loadConfig(app);
     expect(app.lowPrice).toBe(1);
     expect(app.highPrice).toBe(expected);
+  });
+});
+
+describe('the two start-up paths', () => {
+  // The consent page asks for no stored session and no update flag: neither exists yet for it.
+  it.each<[string, (app: AppController) => void, string[], boolean]>([
+    ['a start with consent given', runStartSteps, ['action/loadConfig', 'action/checkUpdate', 'user/loadUserInfo'], true],
+    ['the moment of consent', runConsentSteps, ['action/loadConfig'], false],
+  ])('%s runs its own steps', async (_name, run, paths, registersWechat) => {
+    wechat.registered = undefined;
+    locationSdk.setAgreePrivacy(false);
+    const initCos = jest.spyOn(objectStorage, 'initWithSessionCredential');
+    await kv.setString(SESSION_KEY, JSON.stringify(new LoginUserData({ token: 't', userID: 'kelto10001' }).jsonData));
+    data = {};
+    run(registry.put(new AppController()));
+    await new Promise((r) => setTimeout(r, 0));
+    expect((Http.post as jest.Mock).mock.calls.map((c) => c[0]).sort()).toEqual([...paths].sort());
+    expect(initCos).toHaveBeenCalledTimes(1);
+    expect(locationSdk.agreed).toBe(true);
+    expect(wechat.registered !== undefined).toBe(registersWechat);
   });
 });

@@ -1,0 +1,88 @@
+// Lint with the layer rules of the app: a module imports only from its own layer or below.
+//   main → pages → widgets, im_components → common, api → platform → models, config
+// Nothing imports main; only main imports pages. Tests (beside the code and in test/) may reach
+// across layers to set a page up, so the layer zones apply to the app's own modules.
+import js from '@eslint/js';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+const layers = ['main', 'pages', 'widgets', 'im_components', 'common', 'api', 'platform', 'models'].map((l) => `./src/${l}`);
+const above = (...names) => names.map((n) => `./src/${n}`);
+
+/** Each zone: files in `target` may not import from `from`. */
+const zones = [
+  {
+    target: './src/models',
+    from: [...above('main', 'pages', 'widgets', 'im_components', 'common', 'api', 'platform')],
+    message: 'models import no app layer.',
+  },
+  { target: './src/config.ts', from: layers, message: 'the build settings import no app layer.' },
+  { target: './src/platform', from: above('main', 'pages', 'widgets', 'im_components', 'common', 'api'), message: 'platform layers import no app layer.' },
+  {
+    target: ['./src/common', './src/api'],
+    from: above('main', 'pages', 'widgets', 'im_components'),
+    message: 'common/ and api/ import no page, widget, message view or main/.',
+  },
+  { target: ['./src/widgets', './src/im_components'], from: above('main', 'pages'), message: 'shared views import no page and no main/.' },
+  { target: './src/pages', from: above('main'), message: 'pages import no main/: what they need from start-up lives below them.' },
+];
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/', 'dist/', '.expo/', '.cache/', 'android/', 'ios/', 'public/', 'assets/', '**/*.js', '**/*.mjs', '**/*.cjs', 'expo-env.d.ts'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      // Other modules are read (for cycles) with the TypeScript parser.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      // A timer declared before the closure that clears it is read before it is set: it stays `let`.
+      'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-self-import': 'error',
+      // Pictures, fonts and sounds are bundled by Metro through require().
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|jpe?g|JPG|gif|webp|svg|ttf|otf|mp3|mp4|wav|m4a)$'] }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    // jest.mock factories and lazy test set-up load modules with require().
+    files: ['**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Playwright's fixtures take a function named `use`; they are no React hooks.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones }],
+    },
+  },
+  {
+    // The only modules that may import pages: main's screen table and route list, its tab pages,
+    // and the root view.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/main/**', 'src/pages/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)pages/', message: 'only main/ imports pages.' }] }],
+    },
+  },
+);
