@@ -17,8 +17,8 @@ export const test = base.extend<{ app: AppDriver; noSecretsLogged: void }, { sta
     },
     { scope: 'worker' },
   ],
-  // After every test: no token, user signature, signing key, password or SMS code issued or taken
-  // by the stand-in appears in a browser console or in the stand-in's log.
+  // After every test: no token, user signature, signing key, password, SMS code or bound card
+  // number issued or taken by the stand-in appears in a browser console or in the stand-in's log.
   noSecretsLogged: [
     async ({ standin }, use, testInfo) => {
       const from = { console: logs.console.length, standin: logs.standin.length };

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import * as account from './api/account';
 import * as core from './api/core';
 import * as order from './api/order';
+import * as wallet from './api/wallet';
 import type { HttpRouteHandler, StandinContext, UpgradeHandler } from './context';
 import { handleControl } from './control';
 import { handleCos } from './cos';
@@ -28,7 +29,7 @@ import { State } from './state';
 import { serveStatic } from './static';
 
 /** The API areas; each adds its paths to the router. */
-const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order];
+const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, wallet];
 
 const API_MAX_BYTES = 1024 * 1024;
 const HOST = '127.0.0.1';

@@ -175,7 +175,7 @@ function sampleVideo(): Buffer {
 }
 
 const MAX_CALLS = 5000;
-const SECRET_FIELD = /pwd|password|code|token|sig|secret/i;
+const SECRET_FIELD = /pwd|password|code|token|sig|secret|bank_no/i;
 
 interface Seed {
   id: number;

@@ -51,9 +51,16 @@ export type RootStackParamList = {
   SelectCityPage: SelectCityPageParams;
   UCenterPage: UCenterPageParams;
   BeSellerAuthPage: undefined;
-  ChargePage: undefined;
   FeedbackPage: FeedbackPageParams;
   ReportPage: undefined;
+  // wallet
+  WalletPage: undefined;
+  ConsumeRecordPage: undefined;
+  ChargePage: undefined;
+  WithdrawPage: undefined;
+  WithdrawRecordPage: undefined;
+  BindAlipayPage: undefined;
+  BindBankCardPage: undefined;
   // tasks
   OrderPage: OrderPageParams | undefined;
   OrderDetailPage: OrderDetailPageParams;

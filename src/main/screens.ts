@@ -28,7 +28,14 @@ import { SystemOrderFinishPage } from '../pages/messages/SystemOrderFinishPage';
 import { SystemRebaseMessagePage } from '../pages/messages/SystemRebaseMessagePage';
 import { SelectCityPage } from '../pages/mine/SelectCityPage';
 import { SelectProvincePage } from '../pages/mine/SelectProvincePage';
-import { BeSellerAuthPage, ChargePage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage, UCenterPage } from '../pages/placeholders';
+import { BeSellerAuthPage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage, UCenterPage } from '../pages/placeholders';
+import { BindAlipayPage } from '../pages/wallet/BindAlipayPage';
+import { BindBankCardPage } from '../pages/wallet/BindBankCardPage';
+import { ChargePage } from '../pages/wallet/ChargePage';
+import { ConsumeRecordPage } from '../pages/wallet/ConsumeRecordPage';
+import { WalletPage } from '../pages/wallet/WalletPage';
+import { WithdrawPage } from '../pages/wallet/WithdrawPage';
+import { WithdrawRecordPage } from '../pages/wallet/WithdrawRecordPage';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import './routes';
 
@@ -70,6 +77,12 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   SystemRebaseMessagePage: () => SystemRebaseMessagePage,
   BeSellerAuthPage: () => BeSellerAuthPage,
   ChargePage: () => ChargePage,
+  WalletPage: () => WalletPage,
+  ConsumeRecordPage: () => ConsumeRecordPage,
+  WithdrawPage: () => WithdrawPage,
+  WithdrawRecordPage: () => WithdrawRecordPage,
+  BindAlipayPage: () => BindAlipayPage,
+  BindBankCardPage: () => BindBankCardPage,
   ConversationDetailPage: () => ConversationDetailPage,
   OrderDetailPage: () => OrderDetailPage,
   OrderPage: () => OrderPage,

@@ -1,4 +1,4 @@
-import { centsToYuan, formatCents, parseCents, parseStrictDecimal, parseStrictInt } from './numbers';
+import { addYuan, centsToYuan, formatCents, formatDouble, parseCents, parseStrictDecimal, parseStrictInt } from './numbers';
 
 describe('strict numbers', () => {
   it.each<[unknown, number | undefined, number | undefined]>([
@@ -53,5 +53,41 @@ describe('money in cents', () => {
     expect(formatCents(1250, false)).toBe('12.5');
     expect(formatCents(-5)).toBe('-0.05');
     expect(centsToYuan(5650)).toBe(56.5);
+  });
+});
+
+describe('balance arithmetic in yuan', () => {
+  it.each<[unknown, unknown, 1 | -1, number | undefined]>([
+    [0.1, '0.2', 1, 0.3],
+    [56.5, '50', 1, 106.5],
+    [100, '33.33', -1, 66.67],
+    // The server's figure keeps every decimal it had: nothing is rounded to cents.
+    [12.345, '50', 1, 62.345],
+    [0, '0.001', 1, 0.001],
+    [10, ' 10 ', -1, 0],
+    [5, '10', -1, -5],
+    [5, '', -1, undefined],
+    [5, '   ', -1, undefined],
+    [5, '1e3', -1, undefined],
+    [5, 'abc', 1, undefined],
+    [NaN, '1', 1, undefined],
+  ])('%p %p×%p gives %p', (a, b, sign, result) => {
+    expect(addYuan(a, b, sign)).toBe(result);
+  });
+
+  it('a long run of small credits stays exact', () => {
+    let balance = 0;
+    for (let i = 0; i < 1000; i++) balance = addYuan(balance, '0.1')!;
+    expect(balance).toBe(100);
+  });
+
+  it.each<[number, string]>([
+    [0, '0.0'],
+    [100, '100.0'],
+    [12.5, '12.5'],
+    [0.3, '0.3'],
+    [-5, '-5.0'],
+  ])('%p shows as %p', (n, text) => {
+    expect(formatDouble(n)).toBe(text);
   });
 });

@@ -73,3 +73,54 @@ export function formatCents(cents: number, fixed = true): string {
   const trimmed = fraction.replace(/0+$/, '');
   return trimmed ? `${sign}${whole}.${trimmed}` : `${sign}${whole}`;
 }
+
+/** A plain decimal as an exact integer count of units of 10^-scale ("12.345" → 12345n at scale 3). */
+interface Scaled {
+  units: bigint;
+  scale: number;
+}
+
+function toScaled(value: unknown): Scaled | undefined {
+  // Numbers go through their shortest exact text, so 0.1 is one tenth and not the double's binary value.
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : undefined) : textOf(value);
+  if (text === undefined || !DECIMAL.test(text)) return undefined;
+  const negative = text.startsWith('-');
+  const [whole = '', fraction = ''] = text.replace(/^[+-]/, '').split('.');
+  const units = BigInt(`${whole || '0'}${fraction}`);
+  return { units: negative ? -units : units, scale: fraction.length };
+}
+
+function rescale(n: Scaled, scale: number): bigint {
+  return n.units * BigInt(10) ** BigInt(scale - n.scale);
+}
+
+function scaledToNumber(units: bigint, scale: number): number {
+  const negative = units < BigInt(0);
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
+  const text = scale === 0 ? digits : `${digits.slice(0, -scale)}.${digits.slice(-scale)}`;
+  return Number(`${negative ? '-' : ''}${text}`);
+}
+
+/**
+ * `a + sign × b` for two amounts in yuan, computed exactly at the finer of their two scales and
+ * given as the number the session record keeps (0.1 + 0.2 gives 0.3, 12.345 + 50 gives 62.345):
+ * neither amount is rounded. Undefined when either is not a plain decimal number.
+ */
+export function addYuan(a: unknown, b: unknown, sign: 1 | -1 = 1): number | undefined {
+  const x = toScaled(a);
+  const y = toScaled(b);
+  if (!x || !y) return undefined;
+  const scale = Math.max(x.scale, y.scale);
+  const sum = rescale(x, scale) + BigInt(sign) * rescale(y, scale);
+  const result = scaledToNumber(sum, scale);
+  return Number.isFinite(result) ? result : undefined;
+}
+
+/**
+ * A number as the shortest text that reads back as the same double, always with a fractional
+ * part: 0 → "0.0", 100 → "100.0", 12.5 → "12.5".
+ */
+export function formatDouble(n: number): string {
+  const text = String(n);
+  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
+}

@@ -1,4 +1,7 @@
 import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { nav } from '../common/navigation';
+import { rpx } from '../common/scale';
 import { PlaceholderPage } from '../widgets/PlaceholderPage';
 
 /* Pages whose screens come with later work; each shows its title meanwhile. */
@@ -10,7 +13,17 @@ const page = (title: string, testID: string, withBar = true) =>
 
 export const HomePage = page('首页', 'home-page', false);
 export const DashboardPage = page('工作台', 'dashboard-page', false);
-export const MyPage = page('我的', 'my-page', false);
+/** Until the mine tab comes: its title and the wallet row, so the wallet can be reached. */
+export function MyPage() {
+  return (
+    <>
+      <Pressable testID="my-wallet" accessibilityRole="button" onPress={() => void nav.push('WalletPage', undefined, 'sideways')} style={{ padding: rpx(30) }}>
+        <Text>我的钱包</Text>
+      </Pressable>
+      <PlaceholderPage title="我的" testID="my-page" withBar={false} />
+    </>
+  );
+}
 export interface UCenterPageParams {
   /** The IM user ID of the user whose page it is. */
   userId: string;
@@ -18,7 +31,6 @@ export interface UCenterPageParams {
 export const UCenterPage = page('个人主页', 'ucenter-page');
 // Opened from the notice pages and the chat peer page.
 export const BeSellerAuthPage = page('成为接单者', 'be-seller-auth-page');
-export const ChargePage = page('充值', 'charge-page');
 export interface OrderPageParams {
   /** The value of the status tab to start on ("check" from the waiting-order notices). */
   tab?: string;

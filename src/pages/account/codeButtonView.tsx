@@ -29,8 +29,16 @@ export function useSendController<T extends SendController>(Type: new () => T): 
   return controller;
 }
 
-/** Asks the server to text a code to `mobile`; on success the countdown starts. */
-export async function sendCode(controller: SendController, mobile: string, type: SmsType): Promise<void> {
+/**
+ * Asks the server to text a code to `mobile` (by "action/getCode", or by `request` where a page
+ * has a code path of its own); on success the countdown starts.
+ */
+export async function sendCode(
+  controller: SendController,
+  mobile: string,
+  type: SmsType,
+  request: () => Promise<unknown> = () => getCode(mobile, type),
+): Promise<void> {
   if (mobile.length === 0) {
     Util.showToast('手机号码不能为空');
     return;
@@ -39,7 +47,7 @@ export async function sendCode(controller: SendController, mobile: string, type:
   controller.sending = true;
   const close = await Util.showLoading(null, '发送中...');
   try {
-    await getCode(mobile, type);
+    await request();
     controller.timeCut();
     Util.showToast('验证码发送成功，请注意查收');
   } catch (e) {

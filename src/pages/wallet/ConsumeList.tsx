@@ -1,0 +1,130 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { consumeList, type ConsumeFilter, type ConsumeRecord } from '../../api/wallet';
+import { failureText } from '../../common/Http';
+import { rpx } from '../../common/scale';
+import { ACCENT, FONT } from '../../common/theme';
+import { Util } from '../../common/Util';
+import { RefreshList } from '../../widgets/RefreshList';
+
+/** Rows of a full page; the client sends no page size. */
+export const PAGE_SIZE = 20;
+
+/** The text form of a record's value as shown; what is neither text nor number shows as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** "+ 10" for income, "- 10" for anything else. */
+export function signedAmount(record: ConsumeRecord): string {
+  return `${record.type === 'add' ? '+' : '-'} ${shownText(record.amount)}`;
+}
+
+function RecordRow({ record, index }: { record: ConsumeRecord; index: number }) {
+  const income = record.type === 'add';
+  return (
+    <View style={styles.card} testID={`consume-row-${index}`}>
+      <View style={styles.left}>
+        <Text style={styles.content} numberOfLines={2}>
+          {shownText(record.content)}
+        </Text>
+        <Text style={styles.time}>{shownText(record.create_time)}</Text>
+      </View>
+      <Text style={[styles.amount, { color: income ? ACCENT : '#1E1A33' }]} testID="consume-amount">
+        {signedAmount(record)}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The balance records of one filter, paged by 20 rows: a refresh loads page 1 afresh, a pull-up
+ * the next page. Replies that come after the list went away are dropped without a word.
+ */
+export function ConsumeList({ status, testID }: { status: ConsumeFilter; testID: string }) {
+  const [rows, setRows] = useState<ConsumeRecord[]>([]);
+  const currentPage = useRef(1);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = async (page: number): Promise<ConsumeRecord[]> => {
+    try {
+      return await consumeList(page, status);
+    } catch (e) {
+      if (alive.current) Util.showToast(failureText(e));
+      throw e;
+    }
+  };
+
+  const refresh = async (): Promise<boolean> => {
+    currentPage.current = 1;
+    const page = await load(1);
+    if (!alive.current) return false;
+    setRows(page);
+    const full = page.length === PAGE_SIZE;
+    if (full) currentPage.current = 2;
+    return full;
+  };
+
+  const loadMore = async (): Promise<boolean> => {
+    const page = await load(currentPage.current);
+    if (!alive.current) return false;
+    const more = page.length > PAGE_SIZE - 1;
+    if (more) currentPage.current += 1;
+    setRows((shown) => [...shown, ...page]);
+    return more;
+  };
+
+  const renderItem = useCallback(({ item, index }: { item: ConsumeRecord; index: number }) => <RecordRow record={item} index={index} />, []);
+  return (
+    <RefreshList
+      testID={testID}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={(_, i) => String(i)}
+      onRefresh={refresh}
+      onLoadMore={loadMore}
+      initialRefresh
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+/** All records: the wallet's tab "全部". */
+export function AllConWidget() {
+  return <ConsumeList status={undefined} testID="consume-list-all" />;
+}
+
+/** Income: the tab "收入". */
+export function AddConWidget() {
+  return <ConsumeList status="add" testID="consume-list-add" />;
+}
+
+/** Expense: the tab "支出". */
+export function DelConWidget() {
+  return <ConsumeList status="del" testID="consume-list-del" />;
+}
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: rpx(30), paddingTop: rpx(20) },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: rpx(16),
+    paddingHorizontal: rpx(30),
+    paddingVertical: rpx(28),
+    marginBottom: rpx(20),
+  },
+  left: { flex: 1, marginRight: rpx(20) },
+  content: { fontSize: rpx(30), color: '#1E1A33', fontFamily: FONT },
+  time: { fontSize: rpx(24), color: '#999', marginTop: rpx(12), fontFamily: FONT },
+  amount: { fontSize: rpx(34), fontWeight: '600', fontFamily: FONT },
+});

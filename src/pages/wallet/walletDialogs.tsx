@@ -1,0 +1,88 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { rpx } from '../../common/scale';
+import { ACCENT, FONT } from '../../common/theme';
+import type { DialogStore } from '../chat/dialogs';
+
+/*
+ * The wallet's dialogs, drawn by the shared dialog host: a 30 % black barrier that a tap does
+ * not close (the system back does), a card that zooms in. A confirming button closes the dialog
+ * first and then calls back.
+ */
+
+function Buttons({ cancel, confirm, onCancel, onConfirm }: { cancel: string; confirm: string; onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <View style={styles.buttons}>
+      <Pressable style={[styles.pill, styles.cancel]} onPress={onCancel} accessibilityRole="button" testID="dialog-cancel">
+        <Text style={styles.cancelText}>{cancel}</Text>
+      </Pressable>
+      <View style={styles.gap} />
+      <Pressable style={[styles.pill, styles.confirm]} onPress={onConfirm} accessibilityRole="button" testID="dialog-confirm">
+        <Text style={styles.confirmText}>{confirm}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** "操作确认" of a binding page: the summary of what is to be bound; "确认绑定" calls `onConfirm`. */
+export function ConfirmDialog({ close, onConfirm, summary }: { close: () => void; onConfirm: () => void; summary: string }) {
+  return (
+    <>
+      <Text style={styles.title}>操作确认</Text>
+      <Text style={styles.summary} testID="confirm-summary">
+        {summary}
+      </Text>
+      <Text style={styles.warn}>请确认以上信息准确无误！</Text>
+      <Buttons
+        cancel="返回修改"
+        confirm="确认绑定"
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          onConfirm();
+        }}
+      />
+    </>
+  );
+}
+
+export function showConfirmDialog(store: DialogStore, summary: string, onConfirm: () => void): void {
+  store.show((close) => <ConfirmDialog close={close} onConfirm={onConfirm} summary={summary} />, 'confirm-dialog');
+}
+
+/** "提示" when the chosen payout method is not bound; "去绑定" calls `onConfirm`. */
+export function ToBindDialog({ close, onConfirm, message }: { close: () => void; onConfirm: () => void; message: string }) {
+  return (
+    <>
+      <Text style={styles.title}>提示</Text>
+      <Text style={styles.message}>{message}</Text>
+      <Buttons
+        cancel="取消"
+        confirm="去绑定"
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          onConfirm();
+        }}
+      />
+    </>
+  );
+}
+
+export function showToBindDialog(store: DialogStore, message: string, onConfirm: () => void): void {
+  store.show((close) => <ToBindDialog close={close} onConfirm={onConfirm} message={message} />, 'to-bind-dialog');
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: rpx(40), fontWeight: 'bold', textAlign: 'center', color: '#222', fontFamily: FONT },
+  summary: { marginTop: rpx(40), fontSize: rpx(30), lineHeight: rpx(30) * 1.7, color: '#333', fontFamily: FONT },
+  warn: { marginTop: rpx(30), fontSize: rpx(28), color: ACCENT, fontFamily: FONT },
+  message: { marginTop: rpx(40), fontSize: rpx(30), lineHeight: rpx(30) * 1.7, textAlign: 'center', color: '#333', fontFamily: FONT },
+  buttons: { marginTop: rpx(50), flexDirection: 'row', justifyContent: 'center' },
+  pill: { flex: 1, height: rpx(84), borderRadius: rpx(42), alignItems: 'center', justifyContent: 'center' },
+  gap: { width: rpx(30) },
+  cancel: { backgroundColor: '#E6E8F3' },
+  confirm: { backgroundColor: ACCENT },
+  cancelText: { color: '#625F71', fontSize: rpx(30), fontFamily: FONT },
+  confirmText: { color: '#FFFFFF', fontSize: rpx(30), fontFamily: FONT },
+});
