@@ -1,10 +1,18 @@
 import React from 'react';
 import { TabNavigator } from '../common/TabNavigator';
-import { ConversationListPage } from '../pages/messages/ConversationListPage';
-import { DashboardPage, HomePage, MyPage } from '../pages/placeholders';
+import { HomePage } from '../pages/placeholders';
+import { useRestParts } from './restStore';
+
+// A tab after the home tab comes with the rest of the app; tapped before that, it stays empty
+// the moment it takes to arrive.
+const later = (i: number) =>
+  function LaterTab() {
+    const Page = useRestParts()?.laterTabPages[i];
+    return Page ? <Page /> : null;
+  };
 
 /** The tab shell's pages in tab order: home, messages, workbench, mine. */
-export const tabPages: React.ComponentType[] = [HomePage, ConversationListPage, DashboardPage, MyPage];
+export const tabPages: React.ComponentType[] = [HomePage, later(0), later(1), later(2)];
 
 /** The tab shell with the app's pages; registered as the "TabNavigator" route. */
 export function TabShell() {
