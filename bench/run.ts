@@ -3,13 +3,14 @@
 // Benchmarks print; they do not pass or fail.
 import os from 'node:os';
 import { history } from './history';
+import { homeVideo } from './homeVideo';
 import { busyTab } from './busy';
 import { ensureAppDist, ensureBlank, launch, note, parseArgs, printTable } from './lib';
 import { memory } from './memory';
 import { scrolling } from './scroll';
 import { startup } from './startup';
 
-const FIGURES = [startup, history, scrolling, busyTab, memory];
+const FIGURES = [startup, history, scrolling, busyTab, memory, homeVideo];
 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));

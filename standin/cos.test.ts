@@ -86,9 +86,11 @@ describe('object storage', () => {
     'refuses the key %s over HTTP',
     async (key) => {
       const c = await credentials();
+      const seeded = [...s.state.cosObjects.keys()];
       const res = await put(key, 'x', { 'x-cos-security-token': c.sessionToken });
       expect(res.status).toBe(400);
-      expect(s.state.cosObjects.size).toBe(5); // the seeded avatars and the sample video only
+      // Only the seeded objects: nothing was stored under any spelling of the key.
+      expect([...s.state.cosObjects.keys()]).toEqual(seeded);
     },
   );
 

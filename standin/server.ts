@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import * as account from './api/account';
 import * as core from './api/core';
+import * as home from './api/home';
+import * as member from './api/member';
 import * as order from './api/order';
 import * as wallet from './api/wallet';
 import type { HttpRouteHandler, StandinContext, UpgradeHandler } from './context';
@@ -24,12 +26,13 @@ import {
 } from './http';
 import { attachIm } from './im/service';
 import { handleMap } from './map';
+import { attachPush } from './push';
 import { attachSeed } from './seed';
 import { State } from './state';
 import { serveStatic } from './static';
 
 /** The API areas; each adds its paths to the router. */
-const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, wallet];
+const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, home, wallet, member];
 
 const API_MAX_BYTES = 1024 * 1024;
 const HOST = '127.0.0.1';
@@ -78,6 +81,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const router = new Router();
   for (const area of AREAS) area.register(router, ctx);
   attachIm(ctx);
+  attachPush(ctx);
   attachSeed(ctx);
   opts.attach?.(ctx);
 

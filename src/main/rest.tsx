@@ -12,7 +12,8 @@ import { imSdk } from '../platform/im';
 import { observeLifecycle, type LifecycleState } from '../platform/lifecycle';
 import { watchIncomingCalls } from '../pages/chat/CallingPage';
 import { ConversationListPage } from '../pages/messages/ConversationListPage';
-import { DashboardPage, MyPage } from '../pages/placeholders';
+import { MyPage } from '../pages/mine/MyPage';
+import { DashboardPage } from '../pages/placeholders';
 import type { RestParts, SlotRoute } from './restStore';
 import { overlayScreens, screenEntries, screens } from './screens';
 

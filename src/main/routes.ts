@@ -8,7 +8,9 @@ import type { VideoPlayerPageParams } from '../pages/chat/VideoPlayerPage';
 import type { ChatUserDetailPageParams } from '../pages/messages/ChatUserDetailPage';
 import type { AreaChoice } from '../pages/mine/AreaPicker';
 import type { SelectCityPageParams } from '../pages/mine/SelectCityPage';
-import type { FeedbackPageParams, OrderDetailPageParams, OrderPageParams, UCenterPageParams } from '../pages/placeholders';
+import type { FeedbackPageParams } from '../pages/mine/FeedbackPage';
+import type { UCenterPageParams } from '../pages/mine/UCenterPage';
+import type { OrderDetailPageParams, OrderPageParams, SelectGenderPageParams, TakerTypeChoice } from '../pages/placeholders';
 import type { LoadingDialogParams } from '../widgets/LoadingDialog';
 
 /**
@@ -51,8 +53,14 @@ export type RootStackParamList = {
   SelectCityPage: SelectCityPageParams;
   UCenterPage: UCenterPageParams;
   BeSellerAuthPage: undefined;
+  SelectGenderPage: SelectGenderPageParams;
   FeedbackPage: FeedbackPageParams;
   ReportPage: undefined;
+  FollowPage: undefined;
+  SettingPage: undefined;
+  NotificationSettingPage: undefined;
+  SharePage: undefined;
+  ProfilePage: undefined;
   // wallet
   WalletPage: undefined;
   ConsumeRecordPage: undefined;
@@ -63,6 +71,7 @@ export type RootStackParamList = {
   BindBankCardPage: undefined;
   // tasks
   OrderPage: OrderPageParams | undefined;
+  OrderPage1: OrderPageParams | undefined;
   OrderDetailPage: OrderDetailPageParams;
   // drawn over the page below
   LoadingDialog: LoadingDialogParams;
@@ -82,5 +91,6 @@ declare module '../common/navigation' {
   interface RouteResults {
     SelectProvincePage: AreaChoice;
     SelectCityPage: AreaChoice;
+    SelectGenderPage: TakerTypeChoice;
   }
 }

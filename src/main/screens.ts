@@ -28,7 +28,14 @@ import { SystemOrderFinishPage } from '../pages/messages/SystemOrderFinishPage';
 import { SystemRebaseMessagePage } from '../pages/messages/SystemRebaseMessagePage';
 import { SelectCityPage } from '../pages/mine/SelectCityPage';
 import { SelectProvincePage } from '../pages/mine/SelectProvincePage';
-import { BeSellerAuthPage, FeedbackPage, OrderDetailPage, OrderPage, ReportPage, UCenterPage } from '../pages/placeholders';
+import { FeedbackPage } from '../pages/mine/FeedbackPage';
+import { FollowPage } from '../pages/mine/FollowPage';
+import { NotificationSettingPage } from '../pages/mine/NotificationSettingPage';
+import { ReportPage } from '../pages/mine/ReportPage';
+import { SettingPage } from '../pages/mine/SettingPage';
+import { SharePage } from '../pages/mine/SharePage';
+import { UCenterPage } from '../pages/mine/UCenterPage';
+import { BeSellerAuthPage, OrderDetailPage, OrderPage, OrderPage1, ProfilePage, SelectGenderPage } from '../pages/placeholders';
 import { BindAlipayPage } from '../pages/wallet/BindAlipayPage';
 import { BindBankCardPage } from '../pages/wallet/BindBankCardPage';
 import { ChargePage } from '../pages/wallet/ChargePage';
@@ -76,6 +83,7 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   SystemOrderFinishPage: () => SystemOrderFinishPage,
   SystemRebaseMessagePage: () => SystemRebaseMessagePage,
   BeSellerAuthPage: () => BeSellerAuthPage,
+  SelectGenderPage: () => SelectGenderPage,
   ChargePage: () => ChargePage,
   WalletPage: () => WalletPage,
   ConsumeRecordPage: () => ConsumeRecordPage,
@@ -86,6 +94,7 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   ConversationDetailPage: () => ConversationDetailPage,
   OrderDetailPage: () => OrderDetailPage,
   OrderPage: () => OrderPage,
+  OrderPage1: () => OrderPage1,
   ReportPage: () => ReportPage,
   ConversationDetailImageView: () => ConversationDetailImageView,
   PhotoViewSimpleScreen: () => PhotoViewSimpleScreen,
@@ -93,6 +102,11 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   FeedbackPage: () => FeedbackPage,
   MapPage: () => MapPage,
   VideoPlayerPage: () => VideoPlayerPage,
+  FollowPage: () => FollowPage,
+  SettingPage: () => SettingPage,
+  NotificationSettingPage: () => NotificationSettingPage,
+  SharePage: () => SharePage,
+  ProfilePage: () => ProfilePage,
 };
 
 /** Pages drawn over the page below them. */

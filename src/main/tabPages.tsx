@@ -1,6 +1,6 @@
 import React from 'react';
 import { TabNavigator } from '../common/TabNavigator';
-import { HomePage } from '../pages/placeholders';
+import { HomePage } from '../pages/home/HomePage';
 import { useRestParts } from './restStore';
 
 // A tab after the home tab comes with the rest of the app; tapped before that, it stays empty

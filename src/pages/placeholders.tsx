@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, Text } from 'react-native';
-import { nav } from '../common/navigation';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { goBack } from '../common/navigation';
 import { rpx } from '../common/scale';
+import { NavBar } from '../widgets/NavBar';
 import { PlaceholderPage } from '../widgets/PlaceholderPage';
 
 /* Pages whose screens come with later work; each shows its title meanwhile. */
@@ -11,24 +12,7 @@ const page = (title: string, testID: string, withBar = true) =>
     return <PlaceholderPage title={title} testID={testID} withBar={withBar} />;
   };
 
-export const HomePage = page('首页', 'home-page', false);
 export const DashboardPage = page('工作台', 'dashboard-page', false);
-/** Until the mine tab comes: its title and the wallet row, so the wallet can be reached. */
-export function MyPage() {
-  return (
-    <>
-      <Pressable testID="my-wallet" accessibilityRole="button" onPress={() => void nav.push('WalletPage', undefined, 'sideways')} style={{ padding: rpx(30) }}>
-        <Text>我的钱包</Text>
-      </Pressable>
-      <PlaceholderPage title="我的" testID="my-page" withBar={false} />
-    </>
-  );
-}
-export interface UCenterPageParams {
-  /** The IM user ID of the user whose page it is. */
-  userId: string;
-}
-export const UCenterPage = page('个人主页', 'ucenter-page');
 // Opened from the notice pages and the chat peer page.
 export const BeSellerAuthPage = page('成为接单者', 'be-seller-auth-page');
 export interface OrderPageParams {
@@ -36,14 +20,59 @@ export interface OrderPageParams {
   tab?: string;
 }
 export const OrderPage = page('我的漂流瓶', 'order-page');
+/** The two-tab list of reduced mode; the same params as `OrderPage`. */
+export const OrderPage1 = page('我的漂流瓶', 'order-page-1');
 export interface OrderDetailPageParams {
   /** The order id as the notice carried it. */
   id: unknown;
 }
 export const OrderDetailPage = page('订单详情', 'order-detail-page');
-export const ReportPage = page('投诉/举报', 'report-page');
-export interface FeedbackPageParams {
-  /** The whole IM user ID of the user to report. */
-  userId: string;
+// Opened from the mine tab's header.
+export const ProfilePage = page('个人资料', 'profile-page');
+
+const TAKER_TYPES: TakerTypeChoice[] = [
+  { label: '男女不限', value: 0, border: true },
+  { label: '仅限女生', value: 2, border: true },
+  { label: '仅限男生', value: 1, border: false },
+];
+
+export interface SelectGenderPageParams {
+  /** 1: the wanted taker type of a bottle; 2: the own gender. */
+  mode: number;
+  /** The current value (mode 2). */
+  value?: string;
 }
-export const FeedbackPage = page('举报', 'feedback-page');
+
+/** What the picker goes back with in mode 1. */
+export interface TakerTypeChoice {
+  label: string;
+  value: number;
+  border: boolean;
+}
+
+/**
+ * A stand-in until the profile pages come: in mode 1 it lists the three taker types and goes
+ * back with the tapped entry.
+ */
+export function SelectGenderPage({ route }: { route: { params?: SelectGenderPageParams } }) {
+  if (route.params?.mode !== 1) return <PlaceholderPage title="选择性别" testID="select-gender-page" />;
+  return (
+    <View style={styles.page} testID="select-gender-page">
+      <NavBar title="选择类型" />
+      <View style={styles.card}>
+        {TAKER_TYPES.map((entry) => (
+          <Pressable key={entry.value} style={styles.row} onPress={() => goBack(entry)} accessibilityRole="button" testID={`gender-row-${entry.value}`}>
+            <Text style={styles.label}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  card: { margin: rpx(40), borderRadius: rpx(16), backgroundColor: '#fff' },
+  row: { height: rpx(110), justifyContent: 'center', paddingHorizontal: rpx(40) },
+  label: { fontSize: rpx(30), color: '#333' },
+});

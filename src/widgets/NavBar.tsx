@@ -7,13 +7,24 @@ import { rpx } from '../common/scale';
 import { FONT } from '../common/theme';
 
 /** The plain title bar: status-bar spacer, back chevron, centred title, an empty square on the right. */
-export function NavBar({ title, onBack = () => goBack(), right }: { title: string; onBack?: () => void; right?: React.ReactNode }) {
+export function NavBar({
+  title,
+  onBack = () => goBack(),
+  right,
+  backIcon = 'chevron-left',
+}: {
+  title: string;
+  onBack?: () => void;
+  right?: React.ReactNode;
+  /** The left mark: the back chevron, or a cross for pages that close. */
+  backIcon?: 'chevron-left' | 'close';
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={{ paddingTop: insets.top }}>
       <View style={styles.row}>
         <Pressable testID="nav-back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.side}>
-          <MaterialIcons name="chevron-left" size={rpx(50)} color="#333" />
+          <MaterialIcons name={backIcon} size={rpx(backIcon === 'close' ? 40 : 50)} color="#333" />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {title}

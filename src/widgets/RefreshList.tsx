@@ -560,6 +560,8 @@ export interface ListRows<R> {
   onRefresh: () => Promise<boolean | void>;
   /** For `RefreshList.onLoadMore`; only the paged form has one. */
   onLoadMore?: () => Promise<boolean>;
+  /** Drops the rows that `match` picks (a row the user removed on the page). */
+  removeRows: (match: (row: R) => boolean) => void;
 }
 
 /**
@@ -617,7 +619,9 @@ export function useListRows<R>(form: LoadForm, fetch: (page: number) => Promise<
     return false;
   }, [ask]);
 
-  return form === 'paged' ? { rows, onRefresh, onLoadMore } : { rows, onRefresh };
+  const removeRows = useCallback((match: (row: R) => boolean) => setRows((prev) => prev.filter((row) => !match(row))), []);
+
+  return form === 'paged' ? { rows, onRefresh, onLoadMore, removeRows } : { rows, onRefresh, removeRows };
 }
 
 const styles = StyleSheet.create({

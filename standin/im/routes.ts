@@ -31,7 +31,8 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
  * "/__control/im/<name>", for tests and the app server's operators on loopback only:
  * "POST send" {from, to, data} sends a notice as a server account; "GET pushes" (?to=) lists
  * the offline notifications; "POST drop" {userID} breaks a user's connections; "POST sendText"
- * {from, to, text} sends a text as an app user; "POST notice" {to, kind, payload} sends a
+ * {from, to, text} sends a text as an app user; "POST sendCustom" {from, to, data} sends custom
+ * data as an app user; "POST notice" {to, kind, payload} sends a
  * notice of that kind from the account that sends it.
  */
 export async function handleImControl(
@@ -68,6 +69,14 @@ export async function handleImControl(
           return sendJson(res, 400, { error: '"from", "to" and "text" must be texts' });
         }
         const message = service.sendTextAsUser(from, to, text);
+        return sendJson(res, 200, { ok: true, msgID: message.msgID, timestamp: message.timestamp });
+      }
+      case 'POST sendCustom': {
+        const { from, to, data } = await jsonBody(req);
+        if (typeof from !== 'string' || typeof to !== 'string' || typeof data !== 'string') {
+          return sendJson(res, 400, { error: '"from", "to" and "data" must be texts' });
+        }
+        const message = service.sendCustomAsUser(from, to, data);
         return sendJson(res, 200, { ok: true, msgID: message.msgID, timestamp: message.timestamp });
       }
       case 'POST notice': {

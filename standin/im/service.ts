@@ -165,6 +165,15 @@ export class ImService {
    * operators): the receiver's conversation, unread count and live notices follow as usual.
    */
   sendTextAsUser(from: string, toImUserId: string, text: string): StoredMessage {
+    return this.sendAsUser(from, toImUserId, text, 'text');
+  }
+
+  /** Sends custom data from one app user to another, as a peer's app (or a forger) could. */
+  sendCustomAsUser(from: string, toImUserId: string, data: string): StoredMessage {
+    return this.sendAsUser(from, toImUserId, data, 'custom');
+  }
+
+  private sendAsUser(from: string, toImUserId: string, text: string, kind: 'text' | 'custom'): StoredMessage {
     if (!this.ctx.state.userByImId(from)) throw new ImError(ImCode.NoSuchUser, `no such user: ${from}`);
     if (!this.ctx.state.userByImId(toImUserId)) throw new ImError(ImCode.NoSuchUser, `no such user: ${toImUserId}`);
     if (from === toImUserId) throw new ImError(ImCode.InvalidParams, 'cannot send to oneself');
@@ -176,8 +185,9 @@ export class ImService {
       {
         id: `ctl-${randomBytes(8).toString('hex')}`,
         receiver: toImUserId,
-        elemType: ElemType.Text,
-        textElem: { text: body },
+        ...(kind === 'text'
+          ? { elemType: ElemType.Text, textElem: { text: body } }
+          : { elemType: ElemType.Custom, customElem: { data: body, desc: '', extension: '' } }),
         priority: 2,
         onlineUserOnly: false,
         isExcludedFromUnreadCount: false,

@@ -11,6 +11,7 @@ class FakeVideo implements VideoController {
   play = jest.fn(() => this.set({ isPlaying: true }));
   pause = jest.fn(() => this.set({ isPlaying: false }));
   dispose = jest.fn();
+  setLooping = jest.fn();
   initialize() {
     return new Promise<void>((resolve) => {
       this.ready = () => {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import React, { createContext, useContext, useEffect, useRef } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, type StyleProp, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT, NUMBER_FONT } from '../../common/theme';
@@ -20,6 +20,8 @@ interface DialogEntry {
   render: Render;
   barrierLabel?: string;
   testID: string;
+  /** The dialog draws its own content and card (the home page's bottle dialogs). */
+  bare?: boolean;
 }
 
 /** The dialogs open over one page, topmost last. */
@@ -31,8 +33,8 @@ export class DialogStore {
     makeAutoObservable<DialogStore, 'seq'>(this, { seq: false }, { autoBind: true });
   }
 
-  show(render: Render, testID: string, barrierLabel?: string): void {
-    this.stack.push({ key: ++this.seq, render, barrierLabel, testID });
+  show(render: Render, testID: string, barrierLabel?: string, bare = false): void {
+    this.stack.push({ key: ++this.seq, render, barrierLabel, testID, bare });
   }
 
   close(key: number): void {
@@ -82,7 +84,6 @@ let gradientSeq = 0;
 
 function DialogFrame({ entry, close }: { entry: DialogEntry; close: () => void }) {
   const progress = useRef(new Animated.Value(0)).current;
-  const gradientId = useRef(`dialog-gradient-${++gradientSeq}`).current;
   useEffect(() => {
     Animated.timing(progress, { toValue: 1, duration: 200, useNativeDriver: nativeDriver }).start();
   }, [progress]);
@@ -95,18 +96,28 @@ function DialogFrame({ entry, close }: { entry: DialogEntry; close: () => void }
         accessibilityLabel={entry.barrierLabel}
         testID="dialog-barrier"
       />
-      <Animated.View style={[styles.card, { opacity: progress, transform: [{ scale }] }]}>
-        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-          <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-              <Stop offset="0" stopColor="#EFEBFF" />
-              <Stop offset="1" stopColor="#FFFFFF" />
-            </LinearGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </Svg>
-        {entry.render(close)}
+      <Animated.View style={[entry.bare ? styles.bare : null, { opacity: progress, transform: [{ scale }] }]}>
+        {entry.bare ? entry.render(close) : <GradientCard style={styles.card}>{entry.render(close)}</GradientCard>}
       </Animated.View>
+    </View>
+  );
+}
+
+/** The dialogs' card: rounded, light lavender at the top to white at the bottom. */
+export function GradientCard({ style, children }: { style?: StyleProp<ViewStyle>; children: React.ReactNode }) {
+  const gradientId = useRef(`dialog-gradient-${++gradientSeq}`).current;
+  return (
+    <View style={[styles.cardFrame, style]}>
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+        <Defs>
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor="#EFEBFF" />
+            <Stop offset="1" stopColor="#FFFFFF" />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+      </Svg>
+      {children}
     </View>
   );
 }
@@ -260,10 +271,10 @@ export function showPriceChain(store: DialogStore, send: (price: number) => void
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', zIndex: 100, elevation: 100 },
   barrier: { backgroundColor: 'rgba(0,0,0,0.3)' },
+  bare: { marginHorizontal: rpx(60) },
+  cardFrame: { borderRadius: rpx(16), overflow: 'hidden' },
   card: {
     marginHorizontal: rpx(60),
-    borderRadius: rpx(16),
-    overflow: 'hidden',
     paddingTop: rpx(50),
     paddingBottom: rpx(40),
     paddingHorizontal: rpx(40),

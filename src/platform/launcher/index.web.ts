@@ -11,9 +11,13 @@ function isWeb(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
+// The web build's WeChat layer records shares itself, so the WeChat test finds it "installed";
+// opening the scheme still goes nowhere.
+const SERVED_HERE = ['weixin://'];
+
 export const launcher: UrlLauncher = {
   async canLaunch(url) {
-    return isWeb(url);
+    return isWeb(url) || SERVED_HERE.includes(url);
   },
   async launch(url) {
     if (!isWeb(url) || typeof window === 'undefined') return false;

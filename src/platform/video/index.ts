@@ -1,4 +1,4 @@
-import { createVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
+import { createVideoPlayer, type VideoPlayer, type VideoSource, VideoView } from 'expo-video';
 import React from 'react';
 import type { VideoController, VideoLayer, VideoSurfaceProps, VideoValue } from './types';
 
@@ -27,9 +27,11 @@ class ExpoVideoController implements VideoController {
   private ended = false;
   private disposed = false;
 
-  constructor(url: string, headers: Record<string, string>) {
-    this.player = createVideoPlayer({ uri: url, headers });
+  constructor(source: VideoSource, muted = false) {
+    this.player = createVideoPlayer(source);
     this.player.loop = false;
+    // Browsers start only silent videos without a tap.
+    if (muted) this.player.muted = true;
     this.player.timeUpdateEventInterval = TIME_UPDATE_S;
     const notify = () => this.notify();
     this.subscriptions.push(
@@ -98,6 +100,11 @@ class ExpoVideoController implements VideoController {
     this.player.pause();
   }
 
+  setLooping(looping: boolean): void {
+    if (this.disposed) return;
+    this.player.loop = looping;
+  }
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -117,12 +124,13 @@ class ExpoVideoController implements VideoController {
   }
 }
 
-function VideoSurface({ controller, style, testID }: VideoSurfaceProps) {
+function VideoSurface({ controller, style, testID, fit = 'contain' }: VideoSurfaceProps) {
   const player = (controller as ExpoVideoController).player;
-  return React.createElement(VideoView, { player, style, testID, nativeControls: false, contentFit: 'contain', allowsPictureInPicture: false });
+  return React.createElement(VideoView, { player, style, testID, nativeControls: false, contentFit: fit, allowsPictureInPicture: false });
 }
 
 export const videoLayer: VideoLayer = {
-  networkController: (url, headers) => new ExpoVideoController(url, headers),
+  networkController: (url, headers) => new ExpoVideoController({ uri: url, headers }),
+  assetController: (asset) => new ExpoVideoController(asset, true),
   VideoSurface,
 };

@@ -23,12 +23,16 @@ export interface VideoController {
   /** Plays; a video that reached its end starts again from the beginning. Ignored before it is ready. */
   play(): void;
   pause(): void;
+  /** Starts again from the beginning at the end. */
+  setLooping(looping: boolean): void;
   /** Stops and frees the player. */
   dispose(): void;
 }
 
 export interface VideoSurfaceProps {
   controller: VideoController;
+  /** "contain" (default) letterboxes on black; "cover" fills the view and crops. */
+  fit?: 'contain' | 'cover';
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -36,6 +40,8 @@ export interface VideoSurfaceProps {
 export interface VideoLayer {
   /** A player for the address whose requests carry `headers` where the platform allows it. */
   networkController(url: string, headers: Record<string, string>): VideoController;
+  /** A silent player of a video bundled with the app (the module a `require` of it gives). */
+  assetController(asset: number): VideoController;
   /** Draws the controller's picture, fitted into the view with its own proportions, on black. */
   VideoSurface: React.ComponentType<VideoSurfaceProps>;
 }

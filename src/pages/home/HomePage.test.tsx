@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { withInsets } from '../../../test/pageHarness';
+import { checkFaceCheckStatus } from '../../api/faceCheck';
+import { AppController } from '../../common/AppController';
+import { nav } from '../../common/navigation';
+import { registry } from '../../common/registry';
+import { Util } from '../../common/Util';
+import { LoginUserData } from '../../models/LoginUserData';
+import { kv } from '../../platform/storage';
+import { dayMarkKey } from './gates';
+import { HomePage } from './HomePage';
+
+jest.mock('../../common/TimHelper', () => require('../../../test/pageHarness').fakeTimHelperModule());
+jest.mock('../../platform/im', () => require('../../../test/pageHarness').fakeImPlatformModule());
+jest.mock('../../api/faceCheck', () => ({ checkFaceCheckStatus: jest.fn() }));
+jest.mock('../../api/home', () => ({ getTaskOrder: jest.fn(async () => []), lao: jest.fn(), responsePing: jest.fn(), createOrder: jest.fn() }));
+jest.mock('../../common/pushSocket', () => ({
+  PushSocket: class {
+    connect = jest.fn();
+    close = jest.fn();
+  },
+}));
+jest.mock('../../platform/video', () => {
+  const { View } = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  return {
+    videoLayer: {
+      assetController: () => ({
+        value: {},
+        initialize: () => Promise.resolve(),
+        addListener: () => () => {},
+        play: () => {},
+        pause: () => {},
+        setLooping: () => {},
+        dispose: () => {},
+      }),
+      VideoSurface: () => React.createElement(View),
+    },
+  };
+});
+
+const status = checkFaceCheckStatus as jest.Mock;
+let app: AppController;
+let toasts: string[];
+let push: jest.SpyInstance;
+
+beforeEach(() => {
+  toasts = [];
+  jest.spyOn(Util, 'showToast').mockImplementation((text: string) => {
+    toasts.push(text);
+    return () => {};
+  });
+  push = jest.spyOn(nav, 'push').mockImplementation(async () => undefined);
+  app = registry.put(new AppController());
+  status.mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const Page = withInsets(HomePage);
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+
+function logIn(auth: string, sellerAuth: string) {
+  act(() => {
+    app.isLogin = true;
+    app.loginUser = new LoginUserData({ auth, sellerAuth });
+  });
+}
+
+test('logged out, both buttons open the login page from below and ask the server nothing', async () => {
+  render(<Page />);
+  await settle();
+  fireEvent.press(screen.getByTestId('home-throw'));
+  fireEvent.press(screen.getByTestId('home-pick'));
+  expect(push.mock.calls).toEqual([
+    ['LoginPage', { from: 'normal' }, 'bottomUp'],
+    ['LoginPage', { from: 'normal' }, 'bottomUp'],
+  ]);
+  expect(status).not.toHaveBeenCalled();
+});
+
+test.each([
+  [{ auth: false, faceCheck: 'day' }, false, 'to-auth-dialog'],
+  [{ auth: true, faceCheck: 'day' }, false, 'to-face-check-dialog'],
+  [{ auth: true, faceCheck: 'day' }, true, 'send-box-dialog'],
+  [{ auth: true, faceCheck: 'off' }, false, 'send-box-dialog'],
+])('the throw button with %p (today marked: %p) opens %s; a double tap asks once', async (reply, marked, dialog) => {
+  if (marked) await kv.setString(dayMarkKey(), 'on');
+  else await kv.remove(dayMarkKey());
+  let answer!: (v: unknown) => void;
+  status.mockImplementation(() => new Promise((r) => (answer = r)));
+  render(<Page />);
+  logIn('on', 'on');
+  fireEvent.press(screen.getByTestId('home-throw'));
+  fireEvent.press(screen.getByTestId('home-throw'));
+  expect(status).toHaveBeenCalledTimes(1);
+  await act(async () => answer(reply));
+  await settle();
+  expect(screen.getAllByTestId(dialog)).toHaveLength(1);
+});
+
+test.each([
+  ['off', 'on', 'to-auth-dialog'],
+  ['on', 'off', 'be-seller-dialog'],
+])('the pick button with auth %p and seller_auth %p opens %s', async (auth, seller, dialog) => {
+  render(<Page />);
+  logIn(auth, seller);
+  fireEvent.press(screen.getByTestId('home-pick'));
+  await settle();
+  expect(screen.getByTestId(dialog)).toBeTruthy();
+});
