@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../common/Icon';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -521,20 +521,20 @@ function HeaderIcon({ state }: { state: HeaderState }) {
     case 'refreshing':
       return <ActivityIndicator size="small" color="#999" style={styles.icon} />;
     case 'ready':
-      return <MaterialIcons name="refresh" size={20} color="#999" style={styles.icon} />;
+      return <Icon name="refresh" size={20} color="#999" style={styles.icon} />;
     case 'done':
-      return <MaterialIcons name="done" size={20} color="#999" style={styles.icon} />;
+      return <Icon name="done" size={20} color="#999" style={styles.icon} />;
     default:
-      return <MaterialIcons name="arrow-downward" size={20} color="#999" style={styles.icon} />;
+      return <Icon name="arrow-downward" size={20} color="#999" style={styles.icon} />;
   }
 }
 
 function FooterIcon({ state }: { state: FooterState }) {
   switch (state) {
     case 'ready':
-      return <MaterialIcons name="arrow-upward" size={20} color="#999" style={styles.icon} />;
+      return <Icon name="arrow-upward" size={20} color="#999" style={styles.icon} />;
     case 'armed':
-      return <MaterialIcons name="autorenew" size={20} color="#999" style={styles.icon} />;
+      return <Icon name="autorenew" size={20} color="#999" style={styles.icon} />;
     case 'loading':
       return <ActivityIndicator size="small" color="#999" style={styles.icon} />;
     default:

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { rpx } from '../../common/scale';
@@ -22,7 +22,7 @@ export function StandInAuthCard(props: { title: string; text: string; row: strin
         </Pressable>
       </View>
       <Pressable style={styles.cross} onPress={props.close} accessibilityRole="button" accessibilityLabel="关闭" testID="auth-dialog-close">
-        <MaterialIcons name="close" size={rpx(40)} color="#999" />
+        <Icon name="close" size={rpx(40)} color="#999" />
       </Pressable>
     </GradientCard>
   );
