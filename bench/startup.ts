@@ -1,6 +1,7 @@
 // Start-up and bundle size, against a blank app of the same SDK and fonts served the same way.
 import {
   agreeAndLogin,
+  armMark,
   BLANK_DIST,
   type Browser,
   bundleSize,
@@ -9,6 +10,7 @@ import {
   DEMO,
   fmt,
   kb,
+  lastPointerDown,
   mark,
   median,
   newContext,
@@ -33,6 +35,25 @@ async function startOnce(page: Page, url: string, name: string): Promise<[number
   const shown = await mark(page, name);
   const lastTaskEnd = await settle(page, 500);
   return [shown, Math.max(shown, lastTaskEnd)];
+}
+
+// The first tap on each first screen, and what shows it was taken.
+const TAPS = {
+  blank: { control: 'blank-pressable', done: `document.body.textContent.includes('已点击1次')` },
+  consent: { control: 'privacy-agree', done: byTestId('login-page') },
+  // The messages tab's page is the first that needs code loaded after the first screen.
+  tabs: {
+    control: 'tab-message',
+    done: ['conversation-pager', 'conversation-waiting', 'conversation-login'].map((id) => byTestId(id)).join(' || '),
+  },
+};
+
+/** Navigates and taps `control` as soon as it can be tapped; gives ms from the tap until `done` holds. */
+async function tapOnce(page: Page, url: string, { control, done }: { control: string; done: string }): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await armMark(page, 'tapped', done);
+  await page.getByTestId(control).click();
+  return (await mark(page, 'tapped')) - (await lastPointerDown(page));
 }
 
 export async function startup(browser: Browser, opts: Options): Promise<void> {
@@ -78,6 +99,22 @@ export async function startup(browser: Browser, opts: Options): Promise<void> {
       add('tabs warm', await startOnce(p, app.url, 'tabs'));
       await p.close();
     }
+
+    // The first tap, as early as the control takes it: cold for the consent page, warm for the tab shell.
+    const taps: Record<string, number[]> = { blank: [], consent: [], tabs: [] };
+    for (let i = 0; i < Math.min(runs, 5); i++) {
+      for (const [key, url] of [
+        ['blank', blank.url],
+        ['consent', app.url],
+      ] as const) {
+        const context = await newContext(browser);
+        taps[key].push(await tapOnce(await context.newPage(), url, TAPS[key]));
+        await context.close();
+      }
+      const p = await appContext.newPage();
+      taps.tabs.push(await tapOnce(p, app.url, TAPS.tabs));
+      await p.close();
+    }
     await blankContext.close();
     await appContext.close();
 
@@ -99,6 +136,23 @@ export async function startup(browser: Browser, opts: Options): Promise<void> {
       }
     }
     note(`start-up: median of ${runs} run(s); "interactive" is the end of the last long task before 500 ms without one`);
+    for (const [what, key] of [
+      ['consent page, cold: agree', 'consent'],
+      ['tab shell, warm: messages tab', 'tabs'],
+    ] as const) {
+      const m = median(taps[key]);
+      report({
+        figure: `1 first tap at start-up, ${what}`,
+        measured: `${fmt(m, 0)} ms`,
+        reference: `${fmt(median(taps.blank), 0)} ms`,
+        ratio: '—',
+        goal: '≤ 100 ms',
+        met: m <= 100,
+      });
+    }
+    note(
+      `first tap: from the pointer going down, as soon as the control can be tapped, until its page is there (blank: its text changes); all consent ${taps.consent.map((t) => fmt(t, 0)).join(', ')}, tabs ${taps.tabs.map((t) => fmt(t, 0)).join(', ')} ms`,
+    );
 
     const a = bundleSize(opts.dist);
     const z = bundleSize(BLANK_DIST);

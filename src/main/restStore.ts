@@ -1,5 +1,5 @@
 import type React from 'react';
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { RouteName, RouteParamList } from '../common/navigation';
 
 /** The first route of the stack, as start-up chose it. */
@@ -29,18 +29,25 @@ export interface SlotRoute {
 let parts: RestParts | undefined;
 const listeners = new Set<() => void>();
 
+/**
+ * Hands the rest over. The navigator is then drawn as a transition, in slices between which the
+ * first page keeps answering taps, not in one long task.
+ */
 export function setRestParts(value: RestParts): void {
   parts = value;
-  for (const l of listeners) l();
+  startTransition(() => {
+    for (const l of listeners) l();
+  });
 }
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => void listeners.delete(l);
-};
-const get = () => parts;
 
 /** The rest of the app, or undefined while its code is still on its way. */
 export function useRestParts(): RestParts | undefined {
-  return useSyncExternalStore(subscribe, get, get);
+  const [value, setValue] = useState(parts);
+  useEffect(() => {
+    const update = () => setValue(parts);
+    listeners.add(update);
+    update();
+    return () => void listeners.delete(update);
+  }, []);
+  return value;
 }
