@@ -1,17 +1,20 @@
 import { test as base, type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
-import path from 'node:path';
 import { startStandin, type Standin } from '../standin/server';
 import { SIGN_KEY } from '../standin/signing';
+import { testBuildDir } from './webBuild';
 
 /** What the browsers printed and the stand-in logged in this worker, for the secrets check. */
 const logs = { console: [] as string[], standin: [] as string[] };
 
 /** Each worker runs its own stand-in serving the web build; each test starts from its seed. */
-export const test = base.extend<{ app: AppDriver; noSecretsLogged: void }, { standin: Standin }>({
+export const test = base.extend<{ app: AppDriver; noSecretsLogged: void; reducedMode: boolean | null }, { standin: Standin }>({
+  // The browser tests were written against the reduced mode ("v1" true) and ask for it here; a
+  // test that wants the stand-in's own start (the full mode) uses `test.use({ reducedMode: null })`.
+  reducedMode: [true, { option: true }],
   standin: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const standin = await startStandin({ port: 0, distDir: path.resolve(__dirname, '../dist'), log: (line) => logs.standin.push(line) });
+      const standin = await startStandin({ port: 0, distDir: testBuildDir(), log: (line) => logs.standin.push(line) });
       await use(standin);
       await standin.close();
     },
@@ -33,8 +36,9 @@ export const test = base.extend<{ app: AppDriver; noSecretsLogged: void }, { sta
     },
     { auto: true },
   ],
-  app: async ({ page, standin }, use) => {
+  app: async ({ page, standin, reducedMode }, use) => {
     await control(standin, 'reset');
+    if (reducedMode !== null) await control(standin, 'v1', { value: reducedMode });
     const driver = new AppDriver(page, standin);
     await use(driver);
     await driver.closeOthers();

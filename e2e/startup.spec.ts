@@ -21,6 +21,40 @@ test.describe('first start and login', () => {
     await expect.poll(() => app.calls()).toContain('user/loadUserInfo');
   });
 
+  test('with a slow IndexedDB, a page reloaded right after the login still opens on the tab shell', async ({ app, page }) => {
+    // A busy machine: every IndexedDB open answers 800 ms late.
+    await page.addInitScript(() => {
+      const open = indexedDB.open.bind(indexedDB);
+      indexedDB.open = (...args: Parameters<typeof indexedDB.open>) => {
+        const req = open(...args);
+        const late = (name: 'onsuccess' | 'onupgradeneeded' | 'onerror') => {
+          let handler: ((e: Event) => void) | null = null;
+          Object.defineProperty(req, name, {
+            get: () => handler,
+            set: (h) => {
+              handler = h;
+              req.addEventListener(name.slice(2), (e) => {
+                if (name === 'onupgradeneeded') h?.call(req, e);
+                else setTimeout(() => h?.call(req, e), 800);
+              });
+            },
+          });
+        };
+        late('onsuccess');
+        late('onupgradeneeded');
+        late('onerror');
+        return req;
+      };
+    });
+    await app.open();
+    await page.getByText('我已阅读并同意《用户协议》和《隐私政策》').click();
+    await page.waitForTimeout(1500);
+    await app.login();
+    await page.reload();
+    await expect(page.getByTestId('tab-navigator')).toBeVisible();
+    await expect(page.getByText('登录到聊天')).toHaveCount(0);
+  });
+
   test('the login form checks in order and shows the server refusal', async ({ app, page }) => {
     await app.open();
     await page.getByText('我已阅读并同意《用户协议》和《隐私政策》').click();
@@ -38,11 +72,6 @@ test.describe('first start and login', () => {
     await expect(page.getByTestId('login-mobile')).toHaveValue('13800000001');
   });
 
-  test('"v1" false shows the workbench tab', async ({ app, page, standin }) => {
-    await control(standin, 'v1', { value: false });
-    await app.agreeAndLogin();
-    await expect(page.getByText('工作台')).toBeVisible();
-  });
 
   test('a 403 on the session check shows the login page and the server message', async ({ app, page, standin }) => {
     await app.agreeAndLogin();
@@ -71,4 +100,17 @@ test('with the stand-in down the first screen still shows', async ({ browser, st
   await page.goto(standin.url);
   await expect(page.getByText('欢迎使用青禾伙伴')).toBeVisible();
   await context.close();
+});
+
+test.describe('the stand-in as a new user finds it', () => {
+  test.use({ reducedMode: null });
+
+  test('it starts in the full mode (the workbench tab shows); the reduced mode is one control away', async ({ app, page, standin }) => {
+    await app.agreeAndLogin();
+    await expect(page.getByTestId('tab-dashboard')).toBeVisible();
+    await control(standin, 'v1', { value: true });
+    await page.reload();
+    await expect(page.getByTestId('tab-navigator')).toBeVisible();
+    await expect(page.getByTestId('tab-dashboard')).toHaveCount(0);
+  });
 });

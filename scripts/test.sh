@@ -10,6 +10,6 @@ npx eslint .
 echo "== jest"
 npx jest --ci --maxWorkers=50%
 echo "== web export"
-bash scripts/build-web.sh
+bash scripts/build-web.sh .cache/dist-test
 echo "== browser tests"
 npx playwright test

@@ -117,7 +117,7 @@ describe('controls', () => {
   it('reset brings back the seed: accounts, sessions, flags, faults and the call log', async () => {
     const token = await loginToken(s.url, '13800000001');
     await post(s.url, 'account/clearAccount', {}, token);
-    await control(s.url, 'v1', { value: false });
+    await control(s.url, 'v1', { value: true });
     await control(s.url, 'failNext', { path: 'action/checkUpdate', code: 500, msg: 'x' });
     let hookRuns = 0;
     s.state.resetHooks.push(() => hookRuns++);
@@ -127,7 +127,7 @@ describe('controls', () => {
 
     expect(hookRuns).toBe(1);
     expect((await control(s.url, 'calls')).json).toEqual([]);
-    expect((await post(s.url, 'action/checkUpdate')).data).toEqual({ v1: true });
+    expect((await post(s.url, 'action/checkUpdate')).data).toEqual({ v1: false });
     expect((await post(s.url, 'user/loadUserInfo', {}, token)).code).toBe(403);
     expect((await post(s.url, 'action/login', { mobile: '13800000001', password: '123456' })).data.userID).toBe('kelto10001');
   });

@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { solidPng } from './png';
+import { avatarPng, type AvatarGlyph } from './png';
 
 /** Prefix of every IM user ID: the numeric user id follows it. */
 export const IM_PREFIX = 'kelto';
@@ -165,6 +165,18 @@ export const SMS_MAX_ATTEMPTS = 5;
 export const COS_TTL_S = 30 * 60;
 export const DEMO_PASSWORD = '123456';
 export const DEFAULT_AVATAR = 'avatar/default.png';
+
+/** The pictures of the server's notice accounts: a disc of the account's colour with its figure. */
+export const NOTICE_AVATARS: Record<string, { key: string; colour: [number, number, number]; glyph: AvatarGlyph }> = {
+  system: { key: 'avatar/notice/system.png', colour: [0x7f, 0x5a, 0xff], glyph: 'bell' },
+  waitTask: { key: 'avatar/notice/waitTask.png', colour: [0x3d, 0xa5, 0xf4], glyph: 'bottle' },
+  getTask: { key: 'avatar/notice/getTask.png', colour: [0xff, 0x9f, 0x1c], glyph: 'bolt' },
+  rebaseTask: { key: 'avatar/notice/rebaseTask.png', colour: [0x2e, 0xc4, 0xb6], glyph: 'returnArrow' },
+  noMoney: { key: 'avatar/notice/noMoney.png', colour: [0xf2, 0x5f, 0x5c], glyph: 'coin' },
+  finishTask: { key: 'avatar/notice/finishTask.png', colour: [0x5a, 0xa4, 0x69], glyph: 'check' },
+};
+
+const AVATAR_SIZE = 96;
 /** A short video in the bucket, for the video page: one of the app's own home videos. */
 export const SAMPLE_VIDEO_KEY = 'video/sample.mp4';
 
@@ -196,6 +208,13 @@ const SEEDS: Seed[] = [
 
 const FIRST_NEW_ID = 10004;
 
+const drawnAvatars = new Map<string, Buffer>();
+function drawnAvatar(name: string, colour: readonly [number, number, number], glyph: AvatarGlyph): Buffer {
+  let png = drawnAvatars.get(name);
+  if (!png) drawnAvatars.set(name, (png = avatarPng(AVATAR_SIZE, colour, glyph)));
+  return png;
+}
+
 // Hashing is deliberately slow; the seed hashes are made once and reused by every reset.
 const seedHashes = new Map<number, PasswordHash>();
 function seedHash(id: number): PasswordHash {
@@ -221,8 +240,11 @@ export class State {
   calls: CallRecord[] = [];
   failNext = new Map<string, Fault>();
   hangNext = new Map<string, number>();
-  /** The reduced-mode flag sent as "v1". */
-  v1 = true;
+  /**
+   * The reduced-mode flag sent as "v1": false by default, so a first run shows every feature
+   * (workbench tab, trade list, wallet); the control "v1" brings the reduced mode.
+   */
+  v1 = false;
   lowPrice = 1;
   highPrice = 20;
   /** Top-up amounts in yuan. */
@@ -256,7 +278,7 @@ export class State {
     this.calls = [];
     this.failNext.clear();
     this.hangNext.clear();
-    this.v1 = true;
+    this.v1 = false;
     this.lowPrice = 1;
     this.highPrice = 20;
     this.chargeList = [10, 30, 50, 100, 200, 500];
@@ -264,11 +286,13 @@ export class State {
     this.orders.clear();
     this.nextOrderId = FIRST_ORDER_ID;
     this.orderDefaults = { time: TRIAL_MINUTES, face_check: 'off' };
-    this.putObject(DEFAULT_AVATAR, solidPng(64, [0xcc, 0xcc, 0xcc]), 'image/png');
+    // Drawn once per run: the seed is made again on every reset.
+    this.putObject(DEFAULT_AVATAR, drawnAvatar('default', [0xa6, 0x8c, 0xff], 'person'), 'image/png');
+    for (const { key, colour, glyph } of Object.values(NOTICE_AVATARS)) this.putObject(key, drawnAvatar(key, colour, glyph), 'image/png');
     this.putObject(SAMPLE_VIDEO_KEY, sampleVideo(), 'video/mp4');
     for (const s of SEEDS) {
       const avatar = `avatar/${s.id}.png`;
-      this.putObject(avatar, solidPng(64, s.colour), 'image/png');
+      this.putObject(avatar, drawnAvatar(avatar, s.colour, 'person'), 'image/png');
       this.users.set(s.id, {
         id: s.id,
         mobile: s.mobile,

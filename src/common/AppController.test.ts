@@ -81,6 +81,25 @@ describe('login', () => {
   });
 });
 
+describe('call-kit login', () => {
+  test.each([
+    ['succeeds', async () => ({ code: 0, desc: '' })],
+    ['is refused', async () => ({ code: 70001, desc: 'userSig expired' })],
+    ['throws', async () => Promise.reject(new Error('socket closed'))],
+  ])('when the login %s, the floating window, ring tone, name and avatar are still set', async (_, login) => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    im.callKit.login.mockImplementationOnce(login);
+    [im.callKit.enableFloatWindow, im.callKit.setCallingBell, im.callKit.setSelfInfo].forEach((f) => f.mockClear());
+    const app = new AppController();
+    app.loginUser = user('good');
+    await app.loginCallKit();
+    expect(im.callKit.enableFloatWindow).toHaveBeenCalledWith(true);
+    expect(im.callKit.setCallingBell).toHaveBeenCalledWith('assets/music/9289.mp3');
+    expect(im.callKit.setSelfInfo).toHaveBeenCalledWith('小禾', `${app.cosDomain}a.png`);
+    jest.restoreAllMocks();
+  });
+});
+
 describe('unread counters', () => {
   const conv = (userID: string, unreadCount: number) => ({ conversationID: `c2c_${userID}`, userID, unreadCount });
 

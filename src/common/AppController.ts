@@ -120,8 +120,10 @@ export class AppController {
   async loginCallKit(): Promise<void> {
     const { userID, userSig, username, avatar } = this.loginUser;
     if (!userSig) return;
-    const result = await callKit.login(config.imAppId, userID ?? '', userSig);
-    if (result.code !== 0) return;
+    // A failed login is not reported and does not stop the set-up: the kit keeps these
+    // settings for its next successful login.
+    const result = await callKit.login(config.imAppId, userID ?? '', userSig).catch((e: unknown) => ({ code: -1, desc: String(e) }));
+    if (result.code !== 0) console.debug('call kit login failed', result.code);
     void callKit.enableFloatWindow(true);
     void callKit.setCallingBell('assets/music/9289.mp3');
     void callKit.setSelfInfo(username ?? '', `${this.cosDomain}${avatar ?? ''}`);

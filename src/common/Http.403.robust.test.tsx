@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import axios, { type AxiosAdapter } from 'axios';
 import fc from 'fast-check';
 import { flush, renderStack } from '../../test/navHarness';
@@ -33,12 +34,12 @@ describe('three calls under a loading box, some refused with 403', () => {
         async (plan) => {
           await kv.setString(SESSION_KEY, JSON.stringify({ token: 'tk' }));
           const stack = await renderStack([{ name: 'Home' }, { name: 'Other' }]);
-          const close = await showLoading('操作中...');
+          const close = await act(() => showLoading('操作中...'));
           await flush();
           answers = plan.map((a) => ({ ...a }));
-          await Promise.all(plan.map((_, i) => Http.post(`call${i}`).catch(() => undefined)));
+          await act(() => Promise.all(plan.map((_, i) => Http.post(`call${i}`).catch(() => undefined))));
           await flush();
-          close();
+          act(() => close());
           await flush();
           const refused = plan.some((a) => a.code === 403);
           expect(stack.routeNames()).toEqual(refused ? ['Home', 'LoginPage'] : ['Home', 'Other']);

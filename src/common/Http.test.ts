@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { act } from '@testing-library/react-native';
 import { kv } from '../platform/storage';
 import { flush, renderStack } from '../../test/navHarness';
 import { showLoading } from './loadingBox';
@@ -80,7 +81,7 @@ describe('403', () => {
     await kv.setString('loginUserData', JSON.stringify({ token: 'tk' }));
     const stack = await renderStack([{ name: 'Home' }, { name: 'Other' }]);
     replies.push({ body: { code: 403, msg: '登录已过期' } }, { body: { code: 403, msg: '登录已过期' } });
-    const results = await Promise.all([Http.post('a').catch(failureText), Http.post('b').catch(failureText)]);
+    const results = await act(() => Promise.all([Http.post('a').catch(failureText), Http.post('b').catch(failureText)]));
     await flush();
     expect(results).toEqual(['登录已过期', '登录已过期']);
     expect(kv.getString('loginUserData')).toBeUndefined();
@@ -89,16 +90,40 @@ describe('403', () => {
 
   test('a 403 while a loading box is open replaces the page under it; the box closes itself only', async () => {
     const stack = await renderStack([{ name: 'Home' }, { name: 'Other' }]);
-    const close = await showLoading('操作中...');
+    const close = await act(() => showLoading('操作中...'));
     await flush();
     expect(stack.routeNames()).toEqual(['Home', 'Other', 'LoadingDialog']);
     replies.push({ body: { code: 403, msg: 'x' } });
-    await Http.post('a').catch(() => undefined);
+    await act(() => Http.post('a').catch(() => undefined));
     await flush();
     expect(stack.routeNames()).toEqual(['Home', 'LoginPage', 'LoadingDialog']);
-    close();
-    close();
+    act(() => {
+      close();
+      close();
+    });
     await flush();
     expect(stack.routeNames()).toEqual(['Home', 'LoginPage']);
+  });
+
+  test('a slow 403 for a session replaced since (a new login while it was under way) ends nothing', async () => {
+    await kv.setString('loginUserData', JSON.stringify({ token: 'old' }));
+    const stack = await renderStack([{ name: 'Home' }, { name: 'Other' }]);
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    const adapterNow = axios.defaults.adapter;
+    axios.defaults.adapter = async (config) => {
+      await held;
+      return (adapterNow as AxiosAdapter)(config);
+    };
+    replies.push({ body: { code: 403, msg: '登录已过期' } });
+    const slow = Http.post('user/loadUserInfo').catch(failureText);
+    await flush();
+    axios.defaults.adapter = adapterNow;
+    await kv.setString('loginUserData', JSON.stringify({ token: 'new' }));
+    answer();
+    expect(await act(() => slow)).toBe('登录已过期');
+    await flush();
+    expect(JSON.parse(kv.getString('loginUserData')!).token).toBe('new');
+    expect(stack.routeNames()).toEqual(['Home', 'Other']);
   });
 });

@@ -42,6 +42,16 @@ function parseCode(code: unknown): number {
 // replacement has reached the navigation state.
 let loginPending = false;
 
+/**
+ * Whether a 403 speaks of the session this device holds now. A reply that is slow to come back
+ * can be about a session that has been replaced since (a new login while the call was under
+ * way): the server ended that one, not the one stored now.
+ */
+function refusesStoredSession(reply: AxiosResponse): boolean {
+  const sent = reply.config?.headers?.get?.('token');
+  return (typeof sent === 'string' ? sent : '') === loginToken();
+}
+
 /** After a 403: forget the stored session and put the login page in place of the current page. */
 function showLoginAfter403(): void {
   void kv.remove('loginUserData');
@@ -114,7 +124,7 @@ function onReply(reply: AxiosResponse): AxiosResponse {
   // Only a text is shown; anything else ("[object Object]") gives way to the generic text.
   const rawMsg = (body as { msg?: unknown }).msg;
   const msg = typeof rawMsg === 'string' ? rawMsg : typeof rawMsg === 'number' ? String(rawMsg) : '';
-  if (code === 403) showLoginAfter403();
+  if (code === 403 && refusesStoredSession(reply)) showLoginAfter403();
   if (code !== 200) throw new HttpFailure(msg, code);
   return { ...reply, data: (body as { data?: unknown }).data ?? null };
 }

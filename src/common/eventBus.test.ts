@@ -42,4 +42,20 @@ describe('eventBus', () => {
     bad.cancel();
     warn.mockRestore();
   });
+
+  test('a subscription cancelled between firing and delivery receives nothing, also by another listener of the batch', async () => {
+    const got: string[] = [];
+    const late = eventBus.on(ToHomeEvent, (e) => got.push(`late:${e.isHome}`));
+    const twice = (e: ToHomeEvent) => got.push(`twice:${e.isHome}`);
+    const first = eventBus.on(ToHomeEvent, twice);
+    const second = eventBus.on(ToHomeEvent, twice);
+    // A listener that runs first in the batch and cancels a later one.
+    const canceller = eventBus.on(TimLoginStatus, () => second.cancel());
+    eventBus.fire(new TimLoginStatus(true));
+    eventBus.fire(new ToHomeEvent(true));
+    late.cancel();
+    await nextStep();
+    expect(got).toEqual(['twice:true']);
+    [first, canceller].forEach((s) => s.cancel());
+  });
 });

@@ -6,12 +6,18 @@
 type EventClass<T> = abstract new (...args: never[]) => T;
 type Listener<T> = (event: T) => void;
 
+// One subscription; the same function subscribed twice is two entries, each cancelled on its own.
+interface Entry {
+  listener: Listener<unknown>;
+  live: boolean;
+}
+
 export interface Subscription {
   cancel(): void;
 }
 
 class EventBus {
-  private listeners = new Map<unknown, Set<Listener<unknown>>>();
+  private listeners = new Map<unknown, Set<Entry>>();
   private queue: unknown[] = [];
   private scheduled = false;
 
@@ -34,10 +40,13 @@ class EventBus {
       set = new Set();
       this.listeners.set(type, set);
     }
-    const entry = listener as Listener<unknown>;
+    const entry: Entry = { listener: listener as Listener<unknown>, live: true };
     set.add(entry);
     return {
       cancel: () => {
+        // Events already fired but not yet delivered are checked against this flag, so a
+        // cancelled listener hears nothing more, not even what was on its way.
+        entry.live = false;
         set!.delete(entry);
       },
     };
@@ -45,12 +54,13 @@ class EventBus {
 
   private drain(): void {
     this.scheduled = false;
-    const batch = this.queue as { event: unknown; targets: Listener<unknown>[] }[];
+    const batch = this.queue as { event: unknown; targets: Entry[] }[];
     this.queue = [];
     for (const { event, targets } of batch) {
-      for (const listener of targets) {
+      for (const entry of targets) {
+        if (!entry.live) continue;
         try {
-          listener(event);
+          entry.listener(event);
         } catch (e) {
           console.warn('event listener failed', e);
         }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { flush, renderStack, stubNav } from '../../test/navHarness';
@@ -25,7 +25,7 @@ describe('a double tap on a button that opens a page', () => {
     await flush();
     expect(names()).toEqual(['Home', 'Other']);
 
-    goBack();
+    act(() => goBack());
     await flush();
     fireEvent.press(screen.getByTestId('open'));
     await flush();
@@ -34,11 +34,15 @@ describe('a double tap on a button that opens a page', () => {
 
   it('both callers get the result the page went back with', async () => {
     await renderStack([{ name: 'Home' }], ['Home', 'Other']);
-    const first = stubNav.push('Other', { id: 1 });
-    const second = stubNav.push('Other', { id: 1 });
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = stubNav.push('Other', { id: 1 });
+      second = stubNav.push('Other', { id: 1 });
+    });
     await flush();
     expect(names()).toEqual(['Home', 'Other']);
-    goBack('picked');
+    act(() => goBack('picked'));
     await flush();
     await expect(Promise.all([first, second])).resolves.toEqual(['picked', 'picked']);
   });
@@ -52,9 +56,9 @@ describe('a double tap on a button that opens a page', () => {
     }],
   ])('%s is a second page', async (_name, second) => {
     await renderStack([{ name: 'Home' }], ['Home', 'Other']);
-    void stubNav.push('Other', { id: 1 });
+    act(() => void stubNav.push('Other', { id: 1 }));
     await flush();
-    second();
+    act(second);
     await flush();
     expect(names()).toEqual(['Home', 'Other', 'Other']);
   });

@@ -130,16 +130,21 @@ describe('every kind of the recorded chat', () => {
 
 describe('malformed messages', () => {
   it.each(malformedMessages())('%s: the row draws without breaking and previews without throwing', async (_name, m) => {
+    // The bubbles note what they could not read in the debug log; that is expected here.
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     await row(m, '12:00');
     expect(screen.queryByTestId('im-row-failed')).toBeNull();
     expect(screen.queryByTestId('init-chat-card')).toBeNull();
     expect(screen.queryByTestId('change-price-card')).toBeNull();
     expect(() => getPreviewText(m)).not.toThrow();
     warn.mockRestore();
+    debug.mockRestore();
   });
 
   it('a list full of them still draws the good message after them', async () => {
+    // As above: the unreadable ones are noted in the debug log.
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     render(
       <>
         {malformedMessages().map(([, m]) => (
@@ -150,6 +155,7 @@ describe('malformed messages', () => {
     );
     await act(async () => {});
     expect(screen.getByText('还在吗')).toBeTruthy();
+    debug.mockRestore();
   });
 
   it('a row whose drawing fails anyway becomes an empty row, and the list goes on', async () => {

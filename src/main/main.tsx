@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from '../common/AppController';
 import { registry } from '../common/registry';
-import { MAX_APP_WIDTH } from '../common/scale';
+import { MAX_APP_WIDTH, screenWidth, useScreenFit, type ScreenFit } from '../common/scale';
 import { SESSION_KEY } from '../common/session';
 import { checkUpdate } from '../common/startup';
 import { kv } from '../platform/storage';
@@ -56,8 +56,21 @@ function loadRest(): void {
   });
 }
 
+/** The app's column scaled to the screen as it is now (untouched until the screen changes). */
+function fitted(fit: ScreenFit) {
+  if (Math.abs(fit.scale - 1) < 0.001) return undefined;
+  return {
+    width: screenWidth(),
+    height: fit.layoutHeight,
+    // Scaled from its top centre, the column stays centred in the screen and starts at its top.
+    transformOrigin: 'top center',
+    transform: [{ scale: fit.scale }],
+  } as const;
+}
+
 function Root() {
   const [start, setStart] = useState<StartValues>();
+  const fit = useScreenFit();
   const fontsReady = useAppFonts();
   const rest = useRestParts();
   useEffect(() => {
@@ -71,7 +84,7 @@ function Root() {
     <RootView>
       <SafeAreaProvider>
         <View style={styles.outer}>
-          <View style={styles.phone}>
+          <View style={[styles.phone, fitted(fit) ?? styles.phoneFill]}>
             <StatusBar style="dark" />
             <FirstScreen start={start} first={firstScreen(start)} rest={rest} />
             <ToastOverlay />
@@ -90,5 +103,6 @@ export function main(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   outer: { flex: 1, alignItems: 'center', backgroundColor: Platform.OS === 'web' ? '#e9e7ef' : '#fff' },
-  phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? MAX_APP_WIDTH : undefined, backgroundColor: '#fff', overflow: 'hidden' },
+  phone: { backgroundColor: '#fff', overflow: 'hidden' },
+  phoneFill: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? MAX_APP_WIDTH : undefined },
 });

@@ -4,9 +4,10 @@ import React, { useEffect, useState } from 'react';
 import { AppController } from '../common/AppController';
 import { eventBus } from '../common/eventBus';
 import { FaceCheckResult } from '../common/events';
-import { navGK, onNavigationReady, onNavigationStateChange, transitionOptions, type NavKeys, type RouteName } from '../common/navigation';
+import { nav, navGK, onNavigationReady, onNavigationStateChange, transitionOptions, type NavKeys, type RouteName } from '../common/navigation';
 import { registry } from '../common/registry';
 import { parseFaceCheckLink, runStartSteps } from '../common/startup';
+import { systemBack } from '../platform/back';
 import { deepLinks } from '../platform/deeplink';
 import { imSdk } from '../platform/im';
 import { observeLifecycle, type LifecycleState } from '../platform/lifecycle';
@@ -42,10 +43,17 @@ export const MyApp: RestParts['MyApp'] = function MyApp({ privacyAgreed, first, 
       const params = parseFaceCheckLink(link);
       if (params) eventBus.fire(new FaceCheckResult(params));
     });
+    // The system back closes the top page (or the loading box) as the phone's back button does.
+    const stopBack = systemBack.install(() => {
+      if (!nav.canGoBack()) return false;
+      nav.back();
+      return true;
+    });
     return () => {
       stopLifecycle();
       stopLinks();
       stopCalls();
+      stopBack();
     };
     // Fixed for the whole run.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -4,9 +4,11 @@ import { control, loginToken, post, rawRequest, withStandin } from '../../test/s
 const s = withStandin();
 
 describe('start-up paths', () => {
-  it('checkUpdate follows the v1 flag', async () => {
-    expect(await post(s.url, 'action/checkUpdate')).toEqual({ code: 200, msg: 'success', data: { v1: true } });
-    await control(s.url, 'v1', { value: false });
+  it('checkUpdate starts in the full mode and follows the v1 flag; a reset brings the full mode back', async () => {
+    expect(await post(s.url, 'action/checkUpdate')).toEqual({ code: 200, msg: 'success', data: { v1: false } });
+    await control(s.url, 'v1', { value: true });
+    expect((await post(s.url, 'action/checkUpdate')).data).toEqual({ v1: true });
+    await control(s.url, 'reset', {});
     expect((await post(s.url, 'action/checkUpdate')).data).toEqual({ v1: false });
   });
 

@@ -1,23 +1,23 @@
 import { randomBytes } from 'node:crypto';
 import { ImCode, type OutgoingMessage } from '../../src/platform/im/protocol';
 import type { CustomElem, ElemType, ImUserProfile, LocationElem, OfflinePushInfo, TextElem } from '../../src/platform/im/types';
-import { DEFAULT_AVATAR, type State } from '../state';
+import { NOTICE_AVATARS, type State } from '../state';
 
 /** The server-side IM accounts that send notices; their IDs carry no prefix. */
 export const SERVER_ACCOUNTS = ['system', 'waitTask', 'getTask', 'rebaseTask', 'noMoney', 'finishTask'] as const;
 export type ServerAccount = (typeof SERVER_ACCOUNTS)[number];
 
 /**
- * Names of the server accounts, as their conversations show them. Their picture is the
- * bucket's default avatar; the trade list draws each on a disc of the account's own colour.
+ * Names of the server accounts, as their conversations show them, and their pictures in the
+ * bucket (each drawn by the stand-in: a disc of the account's colour with its figure).
  */
 export const ACCOUNT_PROFILES: Record<ServerAccount, { nickName: string; faceUrl: string }> = {
-  system: { nickName: '系统通知', faceUrl: DEFAULT_AVATAR },
-  waitTask: { nickName: '瓶子回应', faceUrl: DEFAULT_AVATAR },
-  getTask: { nickName: '抢单通知', faceUrl: DEFAULT_AVATAR },
-  rebaseTask: { nickName: '瓶子退回', faceUrl: DEFAULT_AVATAR },
-  noMoney: { nickName: '余额提醒', faceUrl: DEFAULT_AVATAR },
-  finishTask: { nickName: '聊天结束', faceUrl: DEFAULT_AVATAR },
+  system: { nickName: '系统通知', faceUrl: NOTICE_AVATARS.system.key },
+  waitTask: { nickName: '瓶子回应', faceUrl: NOTICE_AVATARS.waitTask.key },
+  getTask: { nickName: '抢单通知', faceUrl: NOTICE_AVATARS.getTask.key },
+  rebaseTask: { nickName: '瓶子退回', faceUrl: NOTICE_AVATARS.rebaseTask.key },
+  noMoney: { nickName: '余额提醒', faceUrl: NOTICE_AVATARS.noMoney.key },
+  finishTask: { nickName: '聊天结束', faceUrl: NOTICE_AVATARS.finishTask.key },
 };
 
 export function isServerAccount(id: string): id is ServerAccount {

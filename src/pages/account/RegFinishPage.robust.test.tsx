@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderStack } from '../../../test/navHarness';
 import { withInsets } from '../../../test/pageHarness';
 import { Http } from '../../common/Http';
@@ -58,7 +58,7 @@ describe('the second registration step under double taps and late answers', () =
     await openFilled();
     await tap('reg-finish-submit', 2);
     expect(posts).toEqual(['user/saveUserBaseInfo']);
-    nav.back();
+    act(() => nav.back());
     await flush();
     expect(names()).toEqual(['Home', 'Other']);
     release(null);

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { flush, renderStack } from '../../../test/navHarness';
 import { withInsets } from '../../../test/pageHarness';
@@ -138,9 +138,9 @@ describe.each(Object.keys(pages) as PageName[])('%s with a bad reply', (page) =>
     await submitWith(page, () => new Promise((r) => (release = r)), 1, ['Home', 'Other']);
     expect(currentRoutes().map((r) => r.name)).toEqual(['Home', 'Other', page, 'LoadingDialog']);
     // The back button closes the box, then the page.
-    nav.back();
+    act(() => nav.back());
     await flush();
-    nav.back();
+    act(() => nav.back());
     await flush();
     release({ userID: 'kelto10001', token: 't', userSig: 's' });
     await flush();

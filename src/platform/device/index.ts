@@ -8,7 +8,10 @@ export async function buildFingerprint(): Promise<string> {
   return Device.osBuildFingerprint ?? `${Device.brand}/${Device.modelName}/${Device.osBuildId}`;
 }
 
-/** The installed app's version, from the app's own metadata. */
-export function installedVersion(): string {
-  return Application.nativeApplicationVersion ?? '1.0.0';
+/**
+ * The installed app's version name, from the app's own metadata; undefined where the platform
+ * cannot tell (the web build has no installed app), so that nothing made up is shown.
+ */
+export function installedVersion(): string | undefined {
+  return Application.nativeApplicationVersion || undefined;
 }
