@@ -26,7 +26,10 @@ import {
 const SHOWN = {
   blank: byTestId('blank-pressable'),
   consent: `document.body && document.body.textContent.includes(${JSON.stringify(CONSENT)})`,
-  tabs: byTestId('tab-navigator'),
+  // The tab shell opens on the home tab: shown once the home page is drawn in it.
+  tabs: `${byTestId('tab-navigator')} && ${byTestId('home-page')}`,
+  // The home tab's background clip playing (its first paint does not wait for it).
+  video: `[...document.querySelectorAll('[data-testid="home-video"] video')].some((v) => v.currentTime > 0)`,
 };
 
 /** Navigates and gives [shown, interactive] in ms from navigation: interactive is once no long task has run for 500 ms. */
@@ -82,11 +85,12 @@ export async function startup(browser: Browser, opts: Options): Promise<void> {
 
     // With a stored session: one context logged in once, a new page per run (warm cache),
     // against the blank app loaded again in a context of its own.
+    let videoAt: number[] | undefined;
     const blankContext = await newContext(browser, { blank: SHOWN.blank });
     const warmBlank = await blankContext.newPage();
     await warmBlank.goto(blank.url);
     await warmBlank.close();
-    const appContext = await newContext(browser, { tabs: SHOWN.tabs });
+    const appContext = await newContext(browser, { tabs: SHOWN.tabs, video: SHOWN.video });
     const login = await appContext.newPage();
     await agreeAndLogin(login, app.url, DEMO.A);
     await settle(login, 500);
@@ -97,6 +101,8 @@ export async function startup(browser: Browser, opts: Options): Promise<void> {
       await b.close();
       const p = await appContext.newPage();
       add('tabs warm', await startOnce(p, app.url, 'tabs'));
+      const video = await mark(p, 'video', 5000).catch(() => undefined);
+      if (video !== undefined) (videoAt ??= []).push(video);
       await p.close();
     }
 
@@ -136,6 +142,11 @@ export async function startup(browser: Browser, opts: Options): Promise<void> {
       }
     }
     note(`start-up: median of ${runs} run(s); "interactive" is the end of the last long task before 500 ms without one`);
+    note(
+      videoAt
+        ? `home tab: its background clip plays from ${fmt(median(videoAt), 0)} ms (median of ${videoAt.length}); the page is shown at ${fmt(median(samples['tabs warm'].shown), 0)} ms without waiting for it`
+        : 'home tab: its background clip did not play within 5 s in this browser',
+    );
     for (const [what, key] of [
       ['consent page, cold: agree', 'consent'],
       ['tab shell, warm: messages tab', 'tabs'],
