@@ -5,6 +5,13 @@ import { testBuildDir } from './webBuild';
 
 /** What the browsers printed and the stand-in logged in this worker, for the secrets check. */
 const logs = { console: [] as string[], standin: [] as string[] };
+/** Texts a test typed that count as secrets too (an identity-card number, a real name). */
+const typedSecrets: string[] = [];
+
+/** Makes the secrets check of this test also look for `text` (a typed identity-card number or name). */
+export function treatAsSecret(text: string): void {
+  typedSecrets.push(text);
+}
 
 /** Each worker runs its own stand-in serving the web build; each test starts from its seed. */
 export const test = base.extend<{ app: AppDriver; noSecretsLogged: void; reducedMode: boolean | null }, { standin: Standin }>({
@@ -20,13 +27,15 @@ export const test = base.extend<{ app: AppDriver; noSecretsLogged: void; reduced
     },
     { scope: 'worker' },
   ],
-  // After every test: no token, user signature, signing key, password, SMS code or bound card
-  // number issued or taken by the stand-in appears in a browser console or in the stand-in's log.
+  // After every test: no token, user signature, signing key, password, SMS code, bound card number
+  // or identity-card number issued or taken by the stand-in (nor a text the test marked as secret)
+  // appears in a browser console or in the stand-in's log.
   noSecretsLogged: [
     async ({ standin }, use, testInfo) => {
       const from = { console: logs.console.length, standin: logs.standin.length };
+      typedSecrets.length = 0;
       await use();
-      const secrets = [...standin.state.issuedSecrets, SIGN_KEY];
+      const secrets = [...standin.state.issuedSecrets, SIGN_KEY, ...typedSecrets];
       const leaks = [
         ...leaksIn(logs.console.slice(from.console), secrets, 'browser console'),
         ...leaksIn(logs.standin.slice(from.standin), secrets, 'stand-in log'),

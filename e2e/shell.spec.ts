@@ -74,9 +74,11 @@ test('sizes follow the window: the tab shell drawn at one width takes the sizes 
   // Every size in the design's units scales with the width: 300 over 400.
   expect(after.width).toBeCloseTo(before.width * 0.75, 0);
   expect(after.height).toBeCloseTo(before.height * 0.75, 0);
-  const fitted = (await page.getByTestId('tab-navigator').boundingBox())!;
-  expect(fitted.x).toBeCloseTo(0, 0);
-  expect(fitted.y + fitted.height).toBeCloseTo(800, 0);
+  // The stack measures its new height after the resize, one layout pass after the width.
+  await expect.poll(async () => {
+    const fitted = (await page.getByTestId('tab-navigator').boundingBox())!;
+    return [Math.round(fitted.x), Math.round(fitted.y + fitted.height)];
+  }).toEqual([0, 800]);
 
   await bar.click();
   await expect(page.getByTestId('conversation-pager')).toBeVisible();

@@ -5,6 +5,8 @@ import * as core from './api/core';
 import * as home from './api/home';
 import * as member from './api/member';
 import * as order from './api/order';
+import * as profile from './api/profile';
+import * as verify from './api/verify';
 import * as wallet from './api/wallet';
 import type { HttpRouteHandler, StandinContext, UpgradeHandler } from './context';
 import { handleControl } from './control';
@@ -32,7 +34,7 @@ import { State } from './state';
 import { serveStatic } from './static';
 
 /** The API areas; each adds its paths to the router. */
-const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, home, wallet, member];
+const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, home, wallet, member, verify, profile];
 
 const API_MAX_BYTES = 1024 * 1024;
 const HOST = '127.0.0.1';

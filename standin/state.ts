@@ -187,7 +187,9 @@ function sampleVideo(): Buffer {
 }
 
 const MAX_CALLS = 5000;
-const SECRET_FIELD = /pwd|password|code|token|sig|secret|bank_no/i;
+const SECRET_FIELD = /pwd|password|code|token|sig|secret|bank_no|card_number|real_name/i;
+/** Fields that hold a name or an identity-card number on paths whose field names say nothing. */
+const SECRET_FIELDS_OF: Record<string, string[]> = { 'user/getAuthStepFaceCheckUrl': ['name', 'id'] };
 
 interface Seed {
   id: number;
@@ -528,7 +530,8 @@ export class State {
 
   logCall(path: string, form: Record<string, string>): void {
     const masked: Record<string, string> = {};
-    for (const [k, v] of Object.entries(form)) masked[k] = SECRET_FIELD.test(k) ? '***' : v;
+    const secret = SECRET_FIELDS_OF[path] ?? [];
+    for (const [k, v] of Object.entries(form)) masked[k] = SECRET_FIELD.test(k) || secret.includes(k) ? '***' : v;
     this.calls.push({ path, at: this.clock(), form: masked });
     // A stand-in left running for a day must not grow without bound.
     if (this.calls.length > MAX_CALLS) this.calls.splice(0, this.calls.length - MAX_CALLS);

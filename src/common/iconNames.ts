@@ -14,6 +14,7 @@ export const ICON_NAMES = [
   'broken-image',
   'call',
   'call-end',
+  'cancel',
   'check',
   'check-circle',
   'chevron-left',

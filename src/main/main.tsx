@@ -8,6 +8,7 @@ import { registry } from '../common/registry';
 import { MAX_APP_WIDTH, screenWidth, useScreenFit, type ScreenFit } from '../common/scale';
 import { SESSION_KEY } from '../common/session';
 import { checkUpdate } from '../common/startup';
+import { deepLinks } from '../platform/deeplink';
 import { kv } from '../platform/storage';
 import { ToastOverlay } from '../widgets/ToastOverlay';
 import { FirstScreen } from './firstScreen';
@@ -95,8 +96,16 @@ function Root() {
   );
 }
 
+const HAND_OFF_GRACE_MS = 1000;
+
 /** The entry point. */
 export function main(): void {
+  // A page the browser opened only to hand a link back to the running app closes itself; one
+  // that may not close (the user opened it) starts the app a moment later as any page would.
+  if (deepLinks.handOffLaunchLink()) {
+    setTimeout(() => registerRootComponent(Root), HAND_OFF_GRACE_MS);
+    return;
+  }
   registerRootComponent(Root);
 }
 

@@ -7,10 +7,14 @@ import type { PhotoViewSimpleScreenParams } from '../pages/chat/PhotoViewSimpleS
 import type { VideoPlayerPageParams } from '../pages/chat/VideoPlayerPage';
 import type { ChatUserDetailPageParams } from '../pages/messages/ChatUserDetailPage';
 import type { AreaChoice } from '../pages/mine/AreaPicker';
+import type { RegionChoice } from '../pages/mine/AreaSelectPage';
+import type { InputPageParams } from '../pages/mine/InputPage';
+import type { GenderChoice, SelectGenderPageParams, TakerTypeEntry } from '../pages/mine/SelectGenderPage';
+import type { UserSignPageParams } from '../pages/mine/UserSignPage';
 import type { SelectCityPageParams } from '../pages/mine/SelectCityPage';
 import type { FeedbackPageParams } from '../pages/mine/FeedbackPage';
 import type { UCenterPageParams } from '../pages/mine/UCenterPage';
-import type { OrderDetailPageParams, OrderPageParams, SelectGenderPageParams, TakerTypeChoice } from '../pages/placeholders';
+import type { OrderDetailPageParams, OrderPageParams } from '../pages/placeholders';
 import type { LoadingDialogParams } from '../widgets/LoadingDialog';
 
 /**
@@ -53,14 +57,18 @@ export type RootStackParamList = {
   SelectCityPage: SelectCityPageParams;
   UCenterPage: UCenterPageParams;
   BeSellerAuthPage: undefined;
+  UserAuthBasePage: undefined;
+  ProfilePage: undefined;
+  AreaSelectPage: undefined;
+  InputPage: InputPageParams;
   SelectGenderPage: SelectGenderPageParams;
+  UserSignPage: UserSignPageParams | undefined;
   FeedbackPage: FeedbackPageParams;
   ReportPage: undefined;
   FollowPage: undefined;
   SettingPage: undefined;
   NotificationSettingPage: undefined;
   SharePage: undefined;
-  ProfilePage: undefined;
   // wallet
   WalletPage: undefined;
   ConsumeRecordPage: undefined;
@@ -75,6 +83,8 @@ export type RootStackParamList = {
   OrderDetailPage: OrderDetailPageParams;
   // drawn over the page below
   LoadingDialog: LoadingDialogParams;
+  ToAuthDialog: undefined;
+  ToFaceCheck: undefined;
 };
 
 declare global {
@@ -91,6 +101,10 @@ declare module '../common/navigation' {
   interface RouteResults {
     SelectProvincePage: AreaChoice;
     SelectCityPage: AreaChoice;
-    SelectGenderPage: TakerTypeChoice;
+    AreaSelectPage: RegionChoice;
+    InputPage: string;
+    UserSignPage: string;
+    /** The taker-type entry in mode 1, the gender choice in every other mode. */
+    SelectGenderPage: TakerTypeEntry | GenderChoice;
   }
 }

@@ -26,7 +26,16 @@ import { SystemNoMoneyPage } from '../pages/messages/SystemNoMoneyPage';
 import { SystemOrderCheckPage } from '../pages/messages/SystemOrderCheckPage';
 import { SystemOrderFinishPage } from '../pages/messages/SystemOrderFinishPage';
 import { SystemRebaseMessagePage } from '../pages/messages/SystemRebaseMessagePage';
+import { AreaSelectPage } from '../pages/mine/AreaSelectPage';
+import { BeSellerAuthPage } from '../pages/mine/BeSellerAuthPage';
+import { InputPage } from '../pages/mine/InputPage';
+import { ProfilePage } from '../pages/mine/ProfilePage';
 import { SelectCityPage } from '../pages/mine/SelectCityPage';
+import { SelectGenderPage } from '../pages/mine/SelectGenderPage';
+import { ToAuthDialogScreen } from '../pages/mine/ToAuthDialog';
+import { ToFaceCheckScreen } from '../pages/mine/ToFaceCheck';
+import { UserAuthBasePage } from '../pages/mine/UserAuthBasePage';
+import { UserSignPage } from '../pages/mine/UserSignPage';
 import { SelectProvincePage } from '../pages/mine/SelectProvincePage';
 import { FeedbackPage } from '../pages/mine/FeedbackPage';
 import { FollowPage } from '../pages/mine/FollowPage';
@@ -35,7 +44,7 @@ import { ReportPage } from '../pages/mine/ReportPage';
 import { SettingPage } from '../pages/mine/SettingPage';
 import { SharePage } from '../pages/mine/SharePage';
 import { UCenterPage } from '../pages/mine/UCenterPage';
-import { BeSellerAuthPage, OrderDetailPage, OrderPage, OrderPage1, ProfilePage, SelectGenderPage } from '../pages/placeholders';
+import { OrderDetailPage, OrderPage, OrderPage1 } from '../pages/placeholders';
 import { BindAlipayPage } from '../pages/wallet/BindAlipayPage';
 import { BindBankCardPage } from '../pages/wallet/BindBankCardPage';
 import { ChargePage } from '../pages/wallet/ChargePage';
@@ -51,7 +60,7 @@ type Page<N extends RouteName> = React.ComponentType<{ route: { key: string; nam
 type Table<N extends RouteName> = { [K in N]: () => Page<K> };
 
 /** The routes drawn over the page below them. */
-type OverlayRoute = 'LoadingDialog';
+type OverlayRoute = 'LoadingDialog' | 'ToAuthDialog' | 'ToFaceCheck';
 
 /**
  * Every page of the app, registered once under its route name (see `routes.ts` for its params).
@@ -83,7 +92,6 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   SystemOrderFinishPage: () => SystemOrderFinishPage,
   SystemRebaseMessagePage: () => SystemRebaseMessagePage,
   BeSellerAuthPage: () => BeSellerAuthPage,
-  SelectGenderPage: () => SelectGenderPage,
   ChargePage: () => ChargePage,
   WalletPage: () => WalletPage,
   ConsumeRecordPage: () => ConsumeRecordPage,
@@ -102,16 +110,23 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   FeedbackPage: () => FeedbackPage,
   MapPage: () => MapPage,
   VideoPlayerPage: () => VideoPlayerPage,
+  UserAuthBasePage: () => UserAuthBasePage,
+  ProfilePage: () => ProfilePage,
+  AreaSelectPage: () => AreaSelectPage,
+  InputPage: () => InputPage,
+  SelectGenderPage: () => SelectGenderPage,
+  UserSignPage: () => UserSignPage,
   FollowPage: () => FollowPage,
   SettingPage: () => SettingPage,
   NotificationSettingPage: () => NotificationSettingPage,
   SharePage: () => SharePage,
-  ProfilePage: () => ProfilePage,
 };
 
 /** Pages drawn over the page below them. */
 export const overlayScreens: Table<OverlayRoute> = {
   LoadingDialog: () => LoadingDialog,
+  ToAuthDialog: () => ToAuthDialogScreen,
+  ToFaceCheck: () => ToFaceCheckScreen,
 };
 
 /** A table as the navigator takes it. Each page's props were checked against its route above. */

@@ -13,7 +13,7 @@ const NOTIFICATION_KEYS = ['sound', 'vibration', 'status', 'detail'] as const;
 type NotificationKey = (typeof NOTIFICATION_KEYS)[number];
 
 /** A public profile's extras, by numeric user id. */
-interface PublicProfile {
+export interface PublicProfile {
   region: string;
   age: number;
   signature: string;
@@ -113,9 +113,17 @@ function userOfUid(state: State, uid: string | undefined): User {
   return user;
 }
 
+const byState = new WeakMap<State, MemberState>();
+
+/** The public profiles and follows of a stand-in, for the areas that change them (the profile editor). */
+export function memberOf(state: State): MemberState | undefined {
+  return byState.get(state);
+}
+
 export function register(router: Router, ctx: StandinContext): MemberState {
   const { state } = ctx;
   const member = new MemberState(state);
+  byState.set(state, member);
   ctx.onReset.push(() => member.seed());
   // An account deleted on the server no longer follows or is followed.
   state.userRemovedHooks.push((id) => {

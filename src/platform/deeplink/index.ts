@@ -7,4 +7,7 @@ export const deepLinks: DeepLinks = {
     const sub = Linking.addEventListener('url', ({ url }) => onLink(url));
     return () => sub.remove();
   },
+  handOffLaunchLink() {
+    return false;
+  },
 };

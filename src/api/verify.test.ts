@@ -1,0 +1,57 @@
+import { Http } from '../common/Http';
+import { getSellerAuthDetail, realAuthForm } from './verify';
+
+describe('the real-name form', () => {
+  test('the fixed fields, the typed name and number, then every link parameter in the link order, "code" included', () => {
+    const form = realAuthForm('王小青', '11010519900307123X', [
+      ['code', '0'],
+      ['order_no', 'F1'],
+      ['sign', 'a b'],
+    ]);
+    expect(Object.entries(form)).toEqual([
+      ['card1_pic', ''],
+      ['card2_pic', ''],
+      ['real_name', '王小青'],
+      ['card_number', '11010519900307123X'],
+      ['code', '0'],
+      ['order_no', 'F1'],
+      ['sign', 'a b'],
+    ]);
+  });
+
+  test('a link parameter named like a typed field cannot replace what the user typed', () => {
+    const form = realAuthForm('王小青', '11010519900307123X', [
+      ['real_name', '别人'],
+      ['card_number', '000'],
+      ['card1_pic', 'x.png'],
+      ['code', '0'],
+    ]);
+    expect(form).toEqual({ card1_pic: '', card2_pic: '', real_name: '王小青', card_number: '11010519900307123X', code: '0' });
+  });
+});
+
+describe('the stored application', () => {
+  const reply = (data: Record<string, unknown>) => ({
+    row: true,
+    data: { status: 'off', face_pic: 'f', life_pic: 'a,b,c', video: 'v', province: '台湾', city: '台北', detail: 'd', ...data },
+  });
+
+  test.each<[unknown, unknown, number, number]>([
+    ['33', '0', 33, 0],
+    [33, 0, 33, 0],
+    [' 5', '2 ', 5, 2],
+  ])('positions %j and %j read as %d and %d', async (p, c, provinceIdx, cityIdx) => {
+    jest.spyOn(Http, 'post').mockResolvedValueOnce(reply({ province_idx: p, city_idx: c }));
+    await expect(getSellerAuthDetail()).resolves.toMatchObject({ provinceIdx, cityIdx, lifePics: ['a', 'b', 'c'], remark: '' });
+  });
+
+  test.each([['3.5'], [''], ['1e1'], [null], ['-1']])('a position %j is no position: the load fails', async (bad) => {
+    jest.spyOn(Http, 'post').mockResolvedValueOnce(reply({ province_idx: bad, city_idx: '0' }));
+    await expect(getSellerAuthDetail()).rejects.toThrow('province_idx');
+  });
+
+  test('"row" false is no application', async () => {
+    jest.spyOn(Http, 'post').mockResolvedValueOnce({ row: false, data: null });
+    await expect(getSellerAuthDetail()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,3 @@
+export type * from './types';
+export { daysInMonth, parseDate } from './calendar';
+export { WheelDatePicker } from './WheelDatePicker';
