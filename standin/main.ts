@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { startStandin } from './server';
+import { taskStore } from './tasks';
 
 /** The demo accounts of the seed, as printed for a newcomer (see README.md). */
 const DEMO_ACCOUNTS = [
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
   const distDir = existsSync(path.join(dist, 'index.html')) ? dist : undefined;
   const log = (line: string) => console.log(`[standin] ${line}`);
   const standin = await startStandin({ port, distDir, logSecrets: true, log });
+  // A demo starts with tasks in every state; tests start from none and seed what they need.
+  taskStore(standin.state).seedDemo();
 
   log(`listening on ${standin.url}`);
   log(distDir ? `web build: ${standin.url}/` : 'no web build in dist/ (npm run export:web makes one); API only');

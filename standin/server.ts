@@ -2,10 +2,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import * as account from './api/account';
 import * as core from './api/core';
+import * as dashboard from './api/dashboard';
 import * as home from './api/home';
 import * as member from './api/member';
 import * as order from './api/order';
 import * as profile from './api/profile';
+import * as tasks from './api/tasks';
 import * as verify from './api/verify';
 import * as wallet from './api/wallet';
 import type { HttpRouteHandler, StandinContext, UpgradeHandler } from './context';
@@ -34,7 +36,7 @@ import { State } from './state';
 import { serveStatic } from './static';
 
 /** The API areas; each adds its paths to the router. */
-const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, home, wallet, member, verify, profile];
+const AREAS: { register(router: Router, ctx: StandinContext): void }[] = [core, account, order, home, tasks, dashboard, wallet, member, verify, profile];
 
 const API_MAX_BYTES = 1024 * 1024;
 const HOST = '127.0.0.1';

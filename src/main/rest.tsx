@@ -14,7 +14,7 @@ import { observeLifecycle, type LifecycleState } from '../platform/lifecycle';
 import { watchIncomingCalls } from '../pages/chat/CallingPage';
 import { ConversationListPage } from '../pages/messages/ConversationListPage';
 import { MyPage } from '../pages/mine/MyPage';
-import { DashboardPage } from '../pages/placeholders';
+import { DashboardPage } from '../pages/workbench/DashboardPage';
 import type { RestParts, SlotRoute } from './restStore';
 import { overlayScreens, screenEntries, screens } from './screens';
 

@@ -14,7 +14,9 @@ import type { UserSignPageParams } from '../pages/mine/UserSignPage';
 import type { SelectCityPageParams } from '../pages/mine/SelectCityPage';
 import type { FeedbackPageParams } from '../pages/mine/FeedbackPage';
 import type { UCenterPageParams } from '../pages/mine/UCenterPage';
-import type { OrderDetailPageParams, OrderPageParams } from '../pages/placeholders';
+import type { EditContentPageParams, EditContentResult } from '../pages/tasks/EditContentPage';
+import type { OrderDetailPageParams } from '../pages/tasks/OrderDetailPage';
+import type { TaskListParams } from '../pages/tasks/TaskListPage';
 import type { LoadingDialogParams } from '../widgets/LoadingDialog';
 
 /**
@@ -78,9 +80,17 @@ export type RootStackParamList = {
   BindAlipayPage: undefined;
   BindBankCardPage: undefined;
   // tasks
-  OrderPage: OrderPageParams | undefined;
-  OrderPage1: OrderPageParams | undefined;
+  OrderPage: TaskListParams | undefined;
+  OrderPage1: TaskListParams | undefined;
+  EditContentPage: EditContentPageParams;
   OrderDetailPage: OrderDetailPageParams;
+  // workbench
+  RmdOrderPage: undefined;
+  WaitFinishPage: undefined;
+  HisOrderPage: undefined;
+  MissOrderPage: undefined;
+  AllUserPage: undefined;
+  TodayUserPage: undefined;
   // drawn over the page below
   LoadingDialog: LoadingDialogParams;
   ToAuthDialog: undefined;
@@ -106,5 +116,6 @@ declare module '../common/navigation' {
     UserSignPage: string;
     /** The taker-type entry in mode 1, the gender choice in every other mode. */
     SelectGenderPage: TakerTypeEntry | GenderChoice;
+    EditContentPage: EditContentResult;
   }
 }

@@ -44,7 +44,10 @@ import { ReportPage } from '../pages/mine/ReportPage';
 import { SettingPage } from '../pages/mine/SettingPage';
 import { SharePage } from '../pages/mine/SharePage';
 import { UCenterPage } from '../pages/mine/UCenterPage';
-import { OrderDetailPage, OrderPage, OrderPage1 } from '../pages/placeholders';
+import { EditContentPage } from '../pages/tasks/EditContentPage';
+import { OrderDetailPage } from '../pages/tasks/OrderDetailPage';
+import { OrderPage } from '../pages/tasks/OrderPage';
+import { OrderPage1 } from '../pages/tasks/OrderPage1';
 import { BindAlipayPage } from '../pages/wallet/BindAlipayPage';
 import { BindBankCardPage } from '../pages/wallet/BindBankCardPage';
 import { ChargePage } from '../pages/wallet/ChargePage';
@@ -52,6 +55,12 @@ import { ConsumeRecordPage } from '../pages/wallet/ConsumeRecordPage';
 import { WalletPage } from '../pages/wallet/WalletPage';
 import { WithdrawPage } from '../pages/wallet/WithdrawPage';
 import { WithdrawRecordPage } from '../pages/wallet/WithdrawRecordPage';
+import { AllUserPage } from '../pages/workbench/AllUserPage';
+import { HisOrderPage } from '../pages/workbench/HisOrderPage';
+import { MissOrderPage } from '../pages/workbench/MissOrderPage';
+import { RmdOrderPage } from '../pages/workbench/RmdOrderPage';
+import { TodayUserPage } from '../pages/workbench/TodayUserPage';
+import { WaitFinishPage } from '../pages/workbench/WaitFinishPage';
 import { LoadingDialog } from '../widgets/LoadingDialog';
 import './routes';
 
@@ -103,6 +112,13 @@ export const screens: Table<Exclude<RouteName, OverlayRoute>> = {
   OrderDetailPage: () => OrderDetailPage,
   OrderPage: () => OrderPage,
   OrderPage1: () => OrderPage1,
+  EditContentPage: () => EditContentPage,
+  RmdOrderPage: () => RmdOrderPage,
+  WaitFinishPage: () => WaitFinishPage,
+  HisOrderPage: () => HisOrderPage,
+  MissOrderPage: () => MissOrderPage,
+  AllUserPage: () => AllUserPage,
+  TodayUserPage: () => TodayUserPage,
   ReportPage: () => ReportPage,
   ConversationDetailImageView: () => ConversationDetailImageView,
   PhotoViewSimpleScreen: () => PhotoViewSimpleScreen,

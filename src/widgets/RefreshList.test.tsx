@@ -4,7 +4,7 @@ import { FlatList, Text } from 'react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { HttpFailure } from '../common/Http';
 import { Util } from '../common/Util';
-import { DONE_MS, type LoadForm, RefreshList, type RefreshListProps, useListRows } from './RefreshList';
+import { DONE_MS, type LoadForm, RefreshList, type RefreshListHandle, type RefreshListProps, useListRows } from './RefreshList';
 
 jest.mock('../platform/im', () => require('../../test/pageHarness').fakeImPlatformModule());
 
@@ -232,5 +232,129 @@ describe('forms of loading', () => {
     await wait(0);
     expect(pages.mock.calls).toEqual([[1], [2], [2]]);
     expect(shownRows()).toEqual(rowsOf(40));
+  });
+});
+
+/** A deferred page: resolved or failed by the test. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+/** A list over a source that can change (a tab): `fetch` gets the source and the page. */
+function SourcedPage({ source, fetch, handle }: { source: string; fetch: (source: string, page: number) => Promise<string[]>; handle: React.Ref<RefreshListHandle> }) {
+  const src = React.useRef(source);
+  const list = useListRows('paged', (page) => fetch(src.current, page), { advance: 'always' });
+  const first = React.useRef(true);
+  const inner = React.useRef<RefreshListHandle>(null);
+  React.useImperativeHandle(handle, () => inner.current!, []);
+  React.useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    src.current = source;
+    list.reset();
+    void inner.current?.refresh({ again: true });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [source]);
+  return (
+    <RefreshList
+      ref={inner}
+      testID="list"
+      initialRefresh
+      data={list.rows}
+      keyExtractor={(r) => r}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      onRefresh={list.onRefresh}
+      onLoadMore={list.onLoadMore}
+    />
+  );
+}
+
+describe('task-list paging and replies that come late', () => {
+  test.each([
+    ['a full first page', 20, 0, '没有更多了'],
+    ['a first page one short of full', 19, 0, '没有更多了'],
+    ['an empty first page', 0, 0, '没有更多了'],
+    ['a full second page', 20, 20, '上拉加载'],
+  ])('%s: the footer stays ready after the refresh, the pull-up asks for page 2', async (_, first, second, end) => {
+    const pages = jest.fn(async (n: number) => rowsOf(n === 1 ? first : second, (n - 1) * 20));
+    function TaskPage() {
+      const list = useListRows('paged', pages, { advance: 'always' });
+      return <RefreshList testID="list" initialRefresh data={list.rows} keyExtractor={(r) => r} renderItem={({ item }) => <Text>{item}</Text>} onRefresh={list.onRefresh} onLoadMore={list.onLoadMore} />;
+    }
+    render(<TaskPage />);
+    await wait(0);
+    expect(footer()).toHaveTextContent(/上拉加载/);
+    drag([-40, -120]);
+    await wait(0);
+    expect(pages.mock.calls).toEqual([[1], [2]]);
+    expect(footer()).toHaveTextContent(new RegExp(end));
+    expect(shownRows()).toEqual(rowsOf(first + second));
+  });
+
+  test('a failed refresh followed by a pull-up shows every row once', async () => {
+    const pages = jest.fn(async (n: number) => rowsOf(20, (n - 1) * 20));
+    function TaskPage() {
+      const list = useListRows('paged', pages, { advance: 'always' });
+      return <RefreshList testID="list" initialRefresh data={list.rows} keyExtractor={(r) => r} renderItem={({ item }) => <Text>{item}</Text>} onRefresh={list.onRefresh} onLoadMore={list.onLoadMore} />;
+    }
+    render(<TaskPage />);
+    await wait(0);
+    drag([-40, -120]);
+    await wait(0);
+    expect(shownRows()).toHaveLength(40);
+    pages.mockRejectedValueOnce(new HttpFailure('网络不给力'));
+    await wait(DONE_MS + 400);
+    drag([40, 130]);
+    await wait(0);
+    expect(toasts).toEqual(['网络不给力']);
+    expect(shownRows()).toHaveLength(40);
+    expect(footer()).toHaveTextContent(/上拉加载/);
+    // The failed refresh left page 1 to ask for: it takes the place of the older rows.
+    drag([-40, -120]);
+    await wait(0);
+    expect(pages.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 1]);
+    expect(shownRows()).toEqual(rowsOf(20));
+  });
+
+  test('a reply for the source left behind never shows, and the new source loads after the running refresh', async () => {
+    const waiting: Record<string, ReturnType<typeof deferred<string[]>>> = {};
+    const fetch = jest.fn((source: string, page: number) => (waiting[`${source}${page}`] = deferred<string[]>()).promise);
+    const handle = React.createRef<RefreshListHandle>();
+    const { rerender } = render(<SourcedPage source="wait" fetch={fetch} handle={handle} />);
+    await wait(0);
+    rerender(<SourcedPage source="check" fetch={fetch} handle={handle} />);
+    await wait(0);
+    // The old tab's reply arrives late: dropped, and the new tab's refresh follows.
+    await act(async () => waiting.wait1.resolve(['w1', 'w2']));
+    await wait(0);
+    expect(shownRows()).toEqual([]);
+    expect(fetch.mock.calls).toEqual([['wait', 1], ['check', 1]]);
+    await act(async () => waiting.check1.resolve(['c1']));
+    await wait(0);
+    expect(shownRows()).toEqual(['c1']);
+    expect(header()).toHaveTextContent(/刷新成功/);
+  });
+
+  test('a next page that a tab change overtakes is not appended, and the footer does not stay loading', async () => {
+    const waiting: Record<string, ReturnType<typeof deferred<string[]>>> = {};
+    const fetch = jest.fn((source: string, page: number) => (waiting[`${source}${page}`] = deferred<string[]>()).promise);
+    const handle = React.createRef<RefreshListHandle>();
+    const { rerender } = render(<SourcedPage source="wait" fetch={fetch} handle={handle} />);
+    await act(async () => waiting.wait1.resolve(rowsOf(20)));
+    await wait(DONE_MS + 400);
+    drag([-40, -120]);
+    expect(footer()).toHaveTextContent(/加载中/);
+    rerender(<SourcedPage source="check" fetch={fetch} handle={handle} />);
+    await act(async () => waiting.check1.resolve(['c1']));
+    await wait(0);
+    await act(async () => waiting.wait2.resolve(rowsOf(20, 20)));
+    await wait(0);
+    expect(shownRows()).toEqual(['c1']);
+    expect(footer()).toHaveTextContent(/上拉加载/);
   });
 });

@@ -104,11 +104,11 @@ function DialogFrame({ entry, close }: { entry: DialogEntry; close: () => void }
 
 export { GradientCard };
 
-function Title({ text }: { text: string }) {
+export function Title({ text }: { text: string }) {
   return <Text style={styles.title}>{text}</Text>;
 }
 
-function Message({ text }: { text: string }) {
+export function Message({ text }: { text: string }) {
   return <Text style={styles.message}>{text}</Text>;
 }
 
@@ -122,7 +122,7 @@ function OneButton({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-function TwoButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+export function TwoButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   return (
     <View style={styles.buttons}>
       <Pressable style={[styles.pill, styles.half, styles.cancel]} onPress={onCancel} accessibilityRole="button" testID="dialog-cancel">
