@@ -155,7 +155,8 @@ function Footer({ tab, row, reduced, actions }: { tab: string; row: OrderItem; r
   }
 }
 
-function TaskCard({ row, tab, reduced, actions }: { row: OrderItem; tab: string; reduced: boolean; actions: CardActions }) {
+// A page loaded at the end redraws the list: the rows already there stay as they were drawn.
+const TaskCard = React.memo(function TaskCard({ row, tab, reduced, actions }: { row: OrderItem; tab: string; reduced: boolean; actions: CardActions }) {
   return (
     <View style={styles.card} testID={`task-card-${row.id}`}>
       {reduced || tab === 'finish' ? null : (
@@ -170,7 +171,7 @@ function TaskCard({ row, tab, reduced, actions }: { row: OrderItem; tab: string;
       <Footer tab={tab} row={row} reduced={reduced} actions={actions} />
     </View>
   );
-}
+});
 
 /** "我的漂流瓶" in either form; `route.params.tab` picks the tab to open first. */
 export const TaskListPage = observer(function TaskListPage({ variant, route }: { variant: TaskListVariant; route: { key?: string; params?: TaskListParams } }) {
