@@ -124,8 +124,8 @@ test('a location opens the map page with its name and address, and a missing map
   await expect(a.getByTestId('map-page')).toBeVisible();
   await expect(a.getByTestId('map-name')).toHaveText('中关村');
   await expect(a.getByTestId('map-detail')).toHaveText('北京市海淀区中关村大街27号');
-  await expect(a.getByTestId('map-marker')).toBeVisible();
-  await expect(a.getByTestId('map-picture')).toBeVisible();
+  await expect(a.getByTestId('map-marker')).toHaveCount(1);
+  await expect(a.getByTestId('map-tiles')).toBeVisible();
 
   await a.getByTestId('map-nav').click();
   const sheet = a.getByTestId('nav-sheet');

@@ -161,6 +161,8 @@ test.describe('wallet', () => {
     const records = page.getByTestId('withdraw-record-page');
     await expect(records.getByTestId('withdraw-row-0')).toContainText('¥ 16.30');
     await expect(records.getByTestId('withdraw-row-0')).toContainText('提现审核中');
+    // The first load's "刷新成功" has gone, so the one awaited below is the pull's.
+    await expect(records.getByTestId('withdraw-record-list-header')).not.toContainText('刷新成功');
     const token = await apiToken(app, B);
     const { data: accounts } = await post(app.url, 'account/getAccounts', {}, token);
     await post(

@@ -36,7 +36,9 @@ const env = {
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
   wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
   mapKey: process.env.EXPO_PUBLIC_MAP_KEY,
+  mapAk: process.env.EXPO_PUBLIC_MAP_AK,
   mapStaticBase: process.env.EXPO_PUBLIC_MAP_STATIC_BASE,
+  mapTileBase: process.env.EXPO_PUBLIC_MAP_TILE_BASE,
   mapMcode: process.env.EXPO_PUBLIC_MAP_MCODE,
   tmapKey: process.env.EXPO_PUBLIC_TMAP_KEY,
 };
@@ -72,14 +74,21 @@ export const config = {
   linkScheme: env.linkScheme || 'qinhe',
   wechatAppId: env.wechatAppId || 'wx0000000000000000',
   wechatUniversalLink: env.wechatUniversalLink || 'https://example.invalid/qinghe/',
-  mapKey: env.mapKey || 'dev-map-key',
-  /** Security code of the app's map key, sent with static-map requests. */
+  /** The map SDK's key (32 letters and digits), given to the map view on every opening of the map page. */
+  mapKey: env.mapKey || 'QhDevMapSdkKey2026A7c9E1x4LmP0Zq',
+  /** The static-map service's "ak" (24 letters and digits): a key of its own, not the map SDK's. */
+  mapAk: env.mapAk || 'QhDevStaticAk2026B5n8Wy3',
+  /** Security code of the static-map key, sent with static-map requests. */
   mapMcode: env.mapMcode || '000000',
   /** The Tencent-maps developer key, sent as "referer" in its route links. */
   tmapKey: env.tmapKey || 'QHDEV-7K2MP-Q9WX4-R8TZC-5NBV3-LJ6HD',
   /** Base of the static-map picture service used by location bubbles. */
   get mapStaticBase(): string {
     return withSlash(env.mapStaticBase || `${pageOrigin()}/map/`);
+  },
+  /** Base of the map tiles of the map page: "tile/{z}/{x}/{y}.png" is appended. */
+  get mapTileBase(): string {
+    return withSlash(env.mapTileBase || `${pageOrigin()}/map/`);
   },
   /** The fixed version header; not the installed version. */
   apiVersionHeader: '1.0.0+1',

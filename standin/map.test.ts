@@ -36,3 +36,32 @@ describe('static map pictures', () => {
     expect((await rawRequest(`${s.url}/map/staticimage/v2?${query({})}`, { method: 'POST' })).status).toBe(405);
   });
 });
+
+describe('map tiles', () => {
+  it('draws a 256-pixel PNG per tile, different tiles differently', async () => {
+    const a = await rawRequest(`${s.url}/map/tile/18/219563/107128.png?key=k`);
+    expect(a.status).toBe(200);
+    expect(a.headers['content-type']).toBe('image/png');
+    expect([a.body.readUInt32BE(16), a.body.readUInt32BE(20)]).toEqual([256, 256]);
+    const b = await rawRequest(`${s.url}/map/tile/18/219564/107128.png?key=k`);
+    expect(a.body.equals(b.body)).toBe(false);
+  });
+
+  it.each<[string, string, number]>([
+    ['no key', '18/1/1.png', 403],
+    ['a column past the zoom level', '2/4/0.png?key=k', 400],
+    ['a zoom out of range', '25/0/0.png?key=k', 400],
+    ['no tile name', '18/1.png?key=k', 400],
+  ])('refuses %s', async (_name, path, status) => {
+    expect((await rawRequest(`${s.url}/map/tile/${path}`)).status).toBe(status);
+  });
+});
+
+it('serves the map library of the phone\'s map page, and nothing else from there', async () => {
+  const js = await rawRequest(`${s.url}/map/lib/leaflet.js`);
+  expect(js.status).toBe(200);
+  expect(js.headers['content-type']).toMatch(/^text\/javascript/);
+  expect((await rawRequest(`${s.url}/map/lib/leaflet.css`)).headers['content-type']).toMatch(/^text\/css/);
+  expect((await rawRequest(`${s.url}/map/lib/package.json`)).status).toBe(404);
+  expect((await rawRequest(`${s.url}/map/lib/constructor`)).status).toBe(404);
+});

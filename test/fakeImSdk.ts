@@ -68,6 +68,8 @@ export function fakeImModule() {
     imSdk: fakeIm.sdk,
     callKit: { login: jest.fn(done), logout: jest.fn(done), enableFloatWindow: jest.fn(), setCallingBell: jest.fn(), setSelfInfo: jest.fn() },
     offlinePush: { init: jest.fn(async () => {}), uploadToken: jest.fn(async () => {}) },
+    // The phone's call screen draws no media of its own.
+    CallMediaView: () => null,
   };
 }
 

@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import type { WebSocketLike } from '../src/platform/im/connection';
 import { StandinCallKit } from '../src/platform/im/StandinCallKit';
 import { type StandinClientOptions, StandinImClient } from '../src/platform/im/StandinImClient';
-import type { CallInfo, ImConversation, ImMessage } from '../src/platform/im/types';
+import type { CallInfo, CallMedia, CallSignal, ImConversation, ImMessage } from '../src/platform/im/types';
 import { imUserId, issueUserSig } from '../standin/state';
 
 /** Node has no WebSocket global before version 22; the clients take `ws` instead. */
@@ -41,8 +41,8 @@ export async function loggedInClient(standinUrl: string, id: number, opts: Parti
 }
 
 /** A call kit logged in as the demo user with the numeric id. */
-export async function loggedInCallKit(standinUrl: string, id: number): Promise<StandinCallKit> {
-  const kit = new StandinCallKit({ url: imUrl(standinUrl), createSocket: wsFactory, backoffMs: [20, 50, 100] });
+export async function loggedInCallKit(standinUrl: string, id: number, media?: CallMedia): Promise<StandinCallKit> {
+  const kit = new StandinCallKit({ url: imUrl(standinUrl), createSocket: wsFactory, backoffMs: [20, 50, 100], media });
   const userID = imUserId(id);
   const r = await kit.login(TEST_APP_ID, userID, issueUserSig(userID));
   if (r.code !== 0) throw new Error(`call-kit login of ${userID} failed: ${r.code} ${r.desc}`);
@@ -99,4 +99,28 @@ export async function until(check: () => boolean, what: string, ms = 3000): Prom
 /** A data: URL of the bytes, which fetch() reads like a local file. */
 export function dataUrl(bytes: Buffer, type: string): string {
   return `data:${type};base64,${bytes.toString('base64')}`;
+}
+
+/** Call media that only record what the call kit asks of them; `reply` answers an offer. */
+export function recordingMedia(reply?: CallSignal): CallMedia & { log: string[] } {
+  const sends = new Map<string, (s: CallSignal) => void>();
+  const log: string[] = [];
+  return {
+    log,
+    async open(callID, video) {
+      log.push(`open ${callID} ${video ? 'video' : 'voice'}`);
+    },
+    async connect(callID, _video, caller, send) {
+      log.push(`connect ${callID} ${caller ? 'caller' : 'callee'}`);
+      sends.set(callID, send);
+      if (caller) send({ type: 'offer', sdp: `offer of ${callID}` });
+    },
+    async signal(callID, signal) {
+      log.push(`signal ${callID} ${signal.type} ${signal.sdp}`);
+      if (signal.type === 'offer' && reply) sends.get(callID)?.(reply);
+    },
+    close(callID) {
+      log.push(`close ${callID}`);
+    },
+  };
 }

@@ -49,11 +49,9 @@ export function routeHttpTo(url: () => string): void {
 export function fakeTimHelperModule() {
   return {
     TimHelper: class {
-      initSdk = Promise.resolve(true);
+      initSdk = jest.fn(async () => true);
       login = jest.fn(async () => true);
-      get logout() {
-        return Promise.resolve(true);
-      }
+      logout = jest.fn(async () => true);
     },
   };
 }
@@ -78,5 +76,7 @@ export function fakeImPlatformModule() {
       setSelfInfo: jest.fn(async () => {}),
     },
     offlinePush: { init: jest.fn(async () => {}), uploadToken: jest.fn(async () => {}) },
+    // The phone's call screen draws no media of its own.
+    CallMediaView: () => null,
   };
 }

@@ -6,11 +6,9 @@ import { ConversationListChangedEvent, OnRecvNewMessageEvent, TimLoginStatus } f
 
 jest.mock('./TimHelper', () => ({
   TimHelper: class {
-    initSdk = Promise.resolve(true);
+    initSdk = jest.fn(async () => true);
     login = jest.fn(async (_id: string, sig: string) => sig === 'good');
-    get logout() {
-      return Promise.resolve(true);
-    }
+    logout = jest.fn(async () => true);
   },
 }));
 
@@ -170,6 +168,7 @@ test('the teardown forgets the session, keeps the counters and shows the root lo
   expect(status).toEqual([false]);
   expect(im.listeners.message).toHaveLength(0);
   expect(im.callKit.logout).toHaveBeenCalled();
+  expect(app.timHelper.logout).toHaveBeenCalledTimes(1);
   expect(require('./navigation').nav.clearAndShow).toHaveBeenCalledWith('LoginPage', { from: 'navigator' }, 'bottomUp');
   sub.cancel();
 });

@@ -93,7 +93,7 @@ export class AppController {
     const { userID, userSig } = this.loginUser;
     if (!userSig) return;
     const helper = this.timHelper;
-    await helper.initSdk;
+    await helper.initSdk();
     if (!(await helper.login(userID ?? '', userSig))) return;
     runInAction(() => (this.isTimLogin = true));
     eventBus.fire(new TimLoginStatus(true));
@@ -205,7 +205,7 @@ export class AppController {
     this.changes.cancel();
     this.conversationListener = undefined;
     this.messageListener = undefined;
-    void helper.logout;
+    void helper.logout();
     void callKit.logout();
     nav.clearAndShow('LoginPage', { from: 'navigator' }, 'bottomUp');
   }

@@ -2,7 +2,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios
 import { config } from '../config';
 import { kv } from '../platform/storage';
 import { currentRoutes, nav } from './navigation';
-import { loginToken } from './session';
+import { loginToken, SESSION_KEY } from './session';
 
 /** The failure of a server call: its message is the text callers show. */
 export class HttpFailure extends Error {
@@ -54,7 +54,7 @@ function refusesStoredSession(reply: AxiosResponse): boolean {
 
 /** After a 403: forget the stored session and put the login page in place of the current page. */
 function showLoginAfter403(): void {
-  void kv.remove('loginUserData');
+  void kv.remove(SESSION_KEY);
   const routes = currentRoutes();
   const page = [...routes].reverse().find((r) => !OVERLAY_ROUTES.includes(r.name));
   if (!page?.key) return;

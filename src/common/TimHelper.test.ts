@@ -124,9 +124,9 @@ describe('getPreviewText', () => {
 describe('SDK failures become plain values', () => {
   type Case = [string, (h: TimHelper) => Promise<unknown> | unknown, unknown, boolean];
   const cases: Case[] = [
-    ['initSdk', (h) => h.initSdk, false, true],
+    ['initSdk', (h) => h.initSdk(), false, true],
     ['login', (h) => h.login(OWN, 'SIG-SECRET-1'), false, true],
-    ['logout', (h) => h.logout, false, true],
+    ['logout', (h) => h.logout(), false, true],
     ['sendMessage', (h) => h.sendMessage('t1', {}, 'kelto2'), undefined, true],
     ['customMessage', (h) => h.customMessage('{}'), undefined, true],
     ['sendCustomMessage', (h) => h.sendCustomMessage('{}', undefined, 'kelto2'), undefined, true],

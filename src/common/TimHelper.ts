@@ -34,36 +34,6 @@ export function conversationId(imId: string): string {
   return `c2c_${imId}`;
 }
 
-type MessageManager = Pick<
-  ImSdk,
-  | 'createTextMessage'
-  | 'createCustomMessage'
-  | 'createImageMessage'
-  | 'createSoundMessage'
-  | 'createLocationMessage'
-  | 'sendMessage'
-  | 'getC2CHistoryMessageList'
-  | 'markC2CMessageAsRead'
-  | 'markAllMessageAsRead'
-  | 'getMessageOnlineUrl'
->;
-type ConversationManager = Pick<ImSdk, 'getConversationList' | 'deleteConversation'>;
-type FriendshipManager = Pick<ImSdk, 'addToBlackList' | 'deleteFromBlackList' | 'getBlackList'>;
-
-interface Managers {
-  tim: ImSdk;
-  message: MessageManager;
-  conversation: ConversationManager;
-  friendship: FriendshipManager;
-}
-
-/** A fresh object whose methods call the SDK's methods of the same names. */
-function wrap<K extends keyof ImSdk>(sdk: ImSdk, names: K[]): Pick<ImSdk, K> {
-  const out = {} as Pick<ImSdk, K>;
-  for (const name of names) out[name] = (sdk[name] as (...a: unknown[]) => unknown).bind(sdk) as ImSdk[K];
-  return out;
-}
-
 const IGNORE_ALL: SdkListener = {};
 
 /** Sends go to one user at normal priority, count as unread and show as the last message. */
@@ -72,19 +42,36 @@ const HISTORY_PAGE = 20;
 const CONVERSATION_PAGE = 100;
 const UNKNOWN = '未知的消息类型';
 
+/** Runs one SDK call; the result on success, else nothing (logged when `log`). Never throws. */
+async function call<T>(op: string, log: boolean, sdk: ImSdk | undefined, fn: (sdk: ImSdk) => Promise<ImResult<T>>): Promise<ImResult<T> | undefined> {
+  if (!sdk) {
+    if (log) console.debug(`TimHelper.${op}: the IM SDK is not there`);
+    return undefined;
+  }
+  try {
+    const r = await fn(sdk);
+    if (r && r.code === 0) return r;
+    if (log) console.debug(`TimHelper.${op} failed: ${r?.code} ${r?.desc ?? ''}`);
+  } catch (e) {
+    if (log) console.debug(`TimHelper.${op} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return undefined;
+}
+
 /**
  * The app's way into the IM service. Every operation gives a plain value (true or false, a
  * message, a list, or nothing) and never throws; SDK errors go to the debug log.
  *
- * The four managers are shared by all instances and replaced by every construction, as every
- * page makes its own helper over the one SDK. An operation takes the managers when it is
- * called and keeps them to its end, so a helper made meanwhile does not redirect it.
+ * Every page makes its own helper over the one SDK, and each construction points all helpers at
+ * its SDK: that one reference is the only state they share. An operation of several steps
+ * (create, then send) takes the SDK when it is called and keeps it to its end, so a helper made
+ * meanwhile does not redirect it.
  */
 export class TimHelper {
-  static timManager?: ImSdk;
-  static messageManager?: MessageManager;
-  static conversationManager?: ConversationManager;
-  static friendshipManager?: FriendshipManager;
+  private static latest?: ImSdk;
+
+  /** Set only on the view that an operation of several steps works through. */
+  private pinned?: ImSdk;
 
   /**
    * The logged-in user's own IM user ID, put into the push data of every message. By default
@@ -93,259 +80,189 @@ export class TimHelper {
   static ownUserID: (sdk?: ImSdk) => string = (sdk) => sdk?.getLoginUser() ?? '';
 
   constructor(sdk: ImSdk = imSdk) {
-    TimHelper.timManager = sdk;
-    TimHelper.messageManager = wrap(sdk, [
-      'createTextMessage',
-      'createCustomMessage',
-      'createImageMessage',
-      'createSoundMessage',
-      'createLocationMessage',
-      'sendMessage',
-      'getC2CHistoryMessageList',
-      'markC2CMessageAsRead',
-      'markAllMessageAsRead',
-      'getMessageOnlineUrl',
-    ]);
-    TimHelper.conversationManager = wrap(sdk, ['getConversationList', 'deleteConversation']);
-    TimHelper.friendshipManager = wrap(sdk, ['addToBlackList', 'deleteFromBlackList', 'getBlackList']);
+    TimHelper.latest = sdk;
   }
 
-  private static managers(): Managers | undefined {
-    const { timManager: tim, messageManager: message, conversationManager: conversation, friendshipManager: friendship } = TimHelper;
-    return tim && message && conversation && friendship ? { tim, message, conversation, friendship } : undefined;
+  private sdk(): ImSdk | undefined {
+    return this.pinned ?? TimHelper.latest;
   }
 
-  /** Runs one SDK call; the result on success, else nothing (logged when `log`). Never throws. */
-  private static async call<T>(op: string, log: boolean, fn: (() => Promise<ImResult<T>>) | undefined): Promise<ImResult<T> | undefined> {
-    if (!fn) {
-      if (log) console.debug(`TimHelper.${op}: the IM SDK is not there`);
-      return undefined;
-    }
-    try {
-      const r = await fn();
-      if (r && r.code === 0) return r;
-      if (log) console.debug(`TimHelper.${op} failed: ${r?.code} ${r?.desc ?? ''}`);
-    } catch (e) {
-      if (log) console.debug(`TimHelper.${op} failed: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    return undefined;
+  /** This helper fixed to the SDK of now, for the steps of one operation. */
+  private pin(): TimHelper {
+    const view = Object.create(TimHelper.prototype) as TimHelper;
+    view.pinned = this.sdk();
+    return view;
   }
 
   /** Initialises the SDK with the build's application id and no log output; true on success. */
-  get initSdk(): Promise<boolean> {
-    const m = TimHelper.managers();
-    return TimHelper.call('initSdk', true, m && (() => m.tim.init(config.imAppId, { logLevel: 'none', listener: IGNORE_ALL }))).then((r) => !!r);
+  async initSdk(): Promise<boolean> {
+    return !!(await call('initSdk', true, this.sdk(), (sdk) => sdk.init(config.imAppId, { logLevel: 'none', listener: IGNORE_ALL })));
   }
 
   /** Logs the user in with the signature the app server issued; true on success. */
   async login(userID: string, userSig: string): Promise<boolean> {
-    const m = TimHelper.managers();
-    return !!(await TimHelper.call('login', true, m && (() => m.tim.login(userID, userSig))));
+    return !!(await call('login', true, this.sdk(), (sdk) => sdk.login(userID, userSig)));
   }
 
   /** Logs out of the IM service; true on success. */
-  get logout(): Promise<boolean> {
-    const m = TimHelper.managers();
-    return TimHelper.call('logout', true, m && (() => m.tim.logout())).then((r) => !!r);
+  async logout(): Promise<boolean> {
+    return !!(await call('logout', true, this.sdk(), (sdk) => sdk.logout()));
   }
 
   // ---- sending
 
-  private static async send(m: Managers | undefined, createdId: string, push: OfflinePushInfo, receiver: string): Promise<ImMessage | undefined> {
-    const r = await TimHelper.call(
-      'sendMessage',
-      true,
-      m &&
-        (() =>
-          m.message.sendMessage(createdId, {
-            receiver,
-            priority: NORMAL_PRIORITY,
-            onlineUserOnly: false,
-            isExcludedFromUnreadCount: false,
-            isExcludedFromLastMessage: false,
-            needReadReceipt: false,
-            offlinePushInfo: push,
-          })),
+  /** Sends a created message (by its creation ID) to one user with the given push record. */
+  async sendMessage(createdId: string, offlinePushInfo: OfflinePushInfo, receiver: string): Promise<ImMessage | undefined> {
+    const r = await call('sendMessage', true, this.sdk(), (sdk) =>
+      sdk.sendMessage(createdId, {
+        receiver,
+        priority: NORMAL_PRIORITY,
+        onlineUserOnly: false,
+        isExcludedFromUnreadCount: false,
+        isExcludedFromLastMessage: false,
+        needReadReceipt: false,
+        offlinePushInfo,
+      }),
     );
     return r?.data;
   }
 
-  private static pushData(m: Managers | undefined, record?: OfflinePushInfo): OfflinePushInfo {
-    return formatOfflinePushData(record, TimHelper.ownUserID(m?.tim));
-  }
-
-  /** Sends a created message (by its creation ID) to one user with the given push record. */
-  sendMessage(createdId: string, offlinePushInfo: OfflinePushInfo, receiver: string): Promise<ImMessage | undefined> {
-    return TimHelper.send(TimHelper.managers(), createdId, offlinePushInfo, receiver);
-  }
-
-  private static async custom(m: Managers | undefined, json: string): Promise<string | undefined> {
-    const r = await TimHelper.call('customMessage', true, m && (() => m.message.createCustomMessage(json, '', '')));
-    return r?.data?.id;
+  /** The push data of a message sent through this helper, `record` completed. */
+  private pushData(record?: OfflinePushInfo): OfflinePushInfo {
+    return formatOfflinePushData(record, TimHelper.ownUserID(this.sdk()));
   }
 
   /** Creates a custom message with the given JSON text as its data; gives its creation ID. */
-  customMessage(json: string): Promise<string | undefined> {
-    return TimHelper.custom(TimHelper.managers(), json);
+  async customMessage(json: string): Promise<string | undefined> {
+    const r = await call('customMessage', true, this.sdk(), (sdk) => sdk.createCustomMessage(json, '', ''));
+    return r?.data?.id;
   }
 
   /** Creates and sends a custom message with the app's push data completed. */
   async sendCustomMessage(json: string, offlinePushInfo: OfflinePushInfo | undefined, receiver: string): Promise<ImMessage | undefined> {
-    const m = TimHelper.managers();
-    const id = await TimHelper.custom(m, json);
-    if (!id) return undefined;
-    return TimHelper.send(m, id, TimHelper.pushData(m, offlinePushInfo), receiver);
-  }
-
-  private static async text(m: Managers | undefined, text: string): Promise<CreatedMessage | undefined> {
-    const r = await TimHelper.call('textMessage', true, m && (() => m.message.createTextMessage(text)));
-    return r?.data;
+    const h = this.pin();
+    const id = await h.customMessage(json);
+    return id ? h.sendMessage(id, h.pushData(offlinePushInfo), receiver) : undefined;
   }
 
   /** Creates a text message; gives the creation result. */
-  textMessage(text: string): Promise<CreatedMessage | undefined> {
-    return TimHelper.text(TimHelper.managers(), text);
+  async textMessage(text: string): Promise<CreatedMessage | undefined> {
+    const r = await call('textMessage', true, this.sdk(), (sdk) => sdk.createTextMessage(text));
+    return r?.data;
   }
 
   /** Creates and sends a text message to one user. */
   async sendTextMessage(text: string, receiver: string): Promise<ImMessage | undefined> {
-    const m = TimHelper.managers();
-    const created = await TimHelper.text(m, text);
-    if (!created) return undefined;
-    return TimHelper.send(m, created.id, TimHelper.pushData(m), receiver);
+    const h = this.pin();
+    const created = await h.textMessage(text);
+    return created ? h.sendMessage(created.id, h.pushData(), receiver) : undefined;
   }
 
-  private static async sound(m: Managers | undefined, seconds: number, path: string): Promise<string | undefined> {
-    const r = await TimHelper.call('soundMessage', true, m && (() => m.message.createSoundMessage(path, seconds)));
+  /** Creates a voice message of whole seconds from a local file; gives its creation ID. */
+  async soundMessage(seconds: number, path: string): Promise<string | undefined> {
+    const r = await call('soundMessage', true, this.sdk(), (sdk) => sdk.createSoundMessage(path, seconds));
     if (!r?.data) return undefined;
     // The chat lists the message at once, before it is sent.
     eventBus.fire(new MessageCreatedEvent(r.data.messageInfo));
     return r.data.id;
   }
 
-  /** Creates a voice message of whole seconds from a local file; gives its creation ID. */
-  soundMessage(seconds: number, path: string): Promise<string | undefined> {
-    return TimHelper.sound(TimHelper.managers(), seconds, path);
-  }
-
   /** Creates and sends a voice message to one user. */
   async sendSoundMessage(seconds: number, path: string, receiver: string): Promise<ImMessage | undefined> {
-    const m = TimHelper.managers();
-    const id = await TimHelper.sound(m, seconds, path);
-    if (!id) return undefined;
-    return TimHelper.send(m, id, TimHelper.pushData(m), receiver);
+    const h = this.pin();
+    const id = await h.soundMessage(seconds, path);
+    return id ? h.sendMessage(id, h.pushData(), receiver) : undefined;
   }
 
-  private static async image(m: Managers | undefined, path: string): Promise<CreatedMessage | undefined> {
-    const r = await TimHelper.call('imageMessage', false, m && (() => m.message.createImageMessage(path)));
+  /** Creates a picture message from a local file; gives the creation result. */
+  async imageMessage(path: string): Promise<CreatedMessage | undefined> {
+    const r = await call('imageMessage', false, this.sdk(), (sdk) => sdk.createImageMessage(path));
     if (!r?.data) return undefined;
     eventBus.fire(new MessageCreatedEvent(r.data.messageInfo));
     return r.data;
   }
 
-  /** Creates a picture message from a local file; gives the creation result. */
-  imageMessage(path: string): Promise<CreatedMessage | undefined> {
-    return TimHelper.image(TimHelper.managers(), path);
-  }
-
   /** Creates and sends a picture message to one user. */
   async sendImageMessage(path: string, receiver: string): Promise<ImMessage | undefined> {
-    const m = TimHelper.managers();
-    const created = await TimHelper.image(m, path);
-    if (!created) return undefined;
-    return TimHelper.send(m, created.id, TimHelper.pushData(m), receiver);
-  }
-
-  private static async location(m: Managers | undefined, desc: string, latitude: number, longitude: number): Promise<string | undefined> {
-    const r = await TimHelper.call('locationMessage', true, m && (() => m.message.createLocationMessage(desc, longitude, latitude)));
-    return r?.data?.id;
+    const h = this.pin();
+    const created = await h.imageMessage(path);
+    return created ? h.sendMessage(created.id, h.pushData(), receiver) : undefined;
   }
 
   /** Creates a location message (description JSON, latitude, longitude); gives its creation ID. */
-  locationMessage(desc: string, latitude: number, longitude: number): Promise<string | undefined> {
-    return TimHelper.location(TimHelper.managers(), desc, latitude, longitude);
+  async locationMessage(desc: string, latitude: number, longitude: number): Promise<string | undefined> {
+    const r = await call('locationMessage', true, this.sdk(), (sdk) => sdk.createLocationMessage(desc, longitude, latitude));
+    return r?.data?.id;
   }
 
   /** Creates and sends a location message to one user. */
   async sendLocationMessage(desc: string, latitude: number, longitude: number, receiver: string): Promise<ImMessage | undefined> {
-    const m = TimHelper.managers();
-    const id = await TimHelper.location(m, desc, latitude, longitude);
-    if (!id) return undefined;
-    return TimHelper.send(m, id, TimHelper.pushData(m), receiver);
+    const h = this.pin();
+    const id = await h.locationMessage(desc, latitude, longitude);
+    return id ? h.sendMessage(id, h.pushData(), receiver) : undefined;
   }
 
   // ---- history and conversations
 
   /** Twenty messages with the peer older than `lastMsgID` (the newest without one), newest first. */
   async getC2CHistoryMessageList(userID: string, lastMsgID?: string): Promise<ImMessage[] | undefined> {
-    const m = TimHelper.managers();
-    const r = await TimHelper.call('getC2CHistoryMessageList', false, m && (() => m.message.getC2CHistoryMessageList(userID, HISTORY_PAGE, lastMsgID)));
+    const r = await call('getC2CHistoryMessageList', false, this.sdk(), (sdk) => sdk.getC2CHistoryMessageList(userID, HISTORY_PAGE, lastMsgID));
     return r?.data;
   }
 
   /** The first page of conversations, up to 100. */
   async getConversationList(): Promise<ConversationPage | undefined> {
-    const m = TimHelper.managers();
-    const r = await TimHelper.call('getConversationList', true, m && (() => m.conversation.getConversationList('0', CONVERSATION_PAGE)));
+    const r = await call('getConversationList', true, this.sdk(), (sdk) => sdk.getConversationList('0', CONVERSATION_PAGE));
     return r?.data;
   }
 
   /** Deletes a conversation by its ID ("c2c_" and the peer); true on success. */
   async deleteConversation(conversationID: string): Promise<boolean> {
-    const m = TimHelper.managers();
-    return !!(await TimHelper.call('deleteConversation', false, m && (() => m.conversation.deleteConversation(conversationID))));
+    return !!(await call('deleteConversation', false, this.sdk(), (sdk) => sdk.deleteConversation(conversationID)));
   }
 
   /** Starts marking every message read; its outcome is not followed. */
   markAllMessageAsRead(): void {
-    const m = TimHelper.managers();
-    void TimHelper.call('markAllMessageAsRead', false, m && (() => m.message.markAllMessageAsRead()));
+    void call('markAllMessageAsRead', false, this.sdk(), (sdk) => sdk.markAllMessageAsRead());
   }
 
   /** Starts marking the messages of one peer read; its outcome is not followed. */
   markC2CMessageAsRead(userID: string): void {
-    const m = TimHelper.managers();
-    void TimHelper.call('markC2CMessageAsRead', false, m && (() => m.message.markC2CMessageAsRead(userID)));
+    void call('markC2CMessageAsRead', false, this.sdk(), (sdk) => sdk.markC2CMessageAsRead(userID));
   }
 
   // ---- block list and profiles
 
   /** Adds users to the block list; true on success. */
   async addToBlackList(userIDs: string[]): Promise<boolean> {
-    const m = TimHelper.managers();
-    return !!(await TimHelper.call('addToBlackList', true, m && (() => m.friendship.addToBlackList(userIDs))));
+    return !!(await call('addToBlackList', true, this.sdk(), (sdk) => sdk.addToBlackList(userIDs)));
   }
 
   /** Removes users from the block list; true on success. */
   async removeFromBlackList(userIDs: string[]): Promise<boolean> {
-    const m = TimHelper.managers();
-    return !!(await TimHelper.call('removeFromBlackList', true, m && (() => m.friendship.deleteFromBlackList(userIDs))));
+    return !!(await call('removeFromBlackList', true, this.sdk(), (sdk) => sdk.deleteFromBlackList(userIDs)));
   }
 
   /** The blocked users' profiles; an empty list on failure. */
   async getBlackList(): Promise<ImUserProfile[]> {
-    const m = TimHelper.managers();
-    const r = await TimHelper.call('getBlackList', true, m && (() => m.friendship.getBlackList()));
+    const r = await call('getBlackList', true, this.sdk(), (sdk) => sdk.getBlackList());
     return r?.data ?? [];
   }
 
   /** The users' full profiles; an empty list on failure. */
   async getUserInfo(userIDs: string[]): Promise<ImUserProfile[]> {
-    const m = TimHelper.managers();
-    const r = await TimHelper.call('getUserInfo', true, m && (() => m.tim.getUsersInfo(userIDs)));
+    const r = await call('getUserInfo', true, this.sdk(), (sdk) => sdk.getUsersInfo(userIDs));
     return r?.data ?? [];
   }
 
   /** Sets the own profile (user ID, nickname, face address); true on success. */
   async setSelfInfo(profile: ImUserProfile): Promise<boolean> {
-    const m = TimHelper.managers();
-    return !!(await TimHelper.call('setSelfInfo', true, m && (() => m.tim.setSelfInfo(profile))));
+    return !!(await call('setSelfInfo', true, this.sdk(), (sdk) => sdk.setSelfInfo(profile)));
   }
 
   /** The download addresses of a message's picture or recording. */
   async getMessageOnlineUrl(msgID: string): Promise<MessageOnlineUrl | undefined> {
-    const m = TimHelper.managers();
-    const r = await TimHelper.call('getMessageOnlineUrl', false, m && (() => m.message.getMessageOnlineUrl(msgID)));
+    const r = await call('getMessageOnlineUrl', false, this.sdk(), (sdk) => sdk.getMessageOnlineUrl(msgID));
     return r?.data;
   }
 

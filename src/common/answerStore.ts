@@ -1,4 +1,4 @@
-import { kv } from '../platform/storage';
+import { kv, SESSION_KEY } from '../platform/storage';
 
 /** A chat card's answer on this device: "on" accepted, "off" refused, "" not answered. */
 export type CardAnswer = 'on' | 'off' | '';
@@ -12,7 +12,7 @@ export interface AnswerBackend {
 // Message IDs come from the IM service and never look like these, but a record must not be able
 // to overwrite the session, the consent flag, the time-label marker or a day's face-check mark
 // ("auth" and the date) whatever the ID says.
-const RESERVED_KEYS = ['loginUserData', 'privacy', 'lastShowTimestamp'];
+const RESERVED_KEYS = [SESSION_KEY, 'privacy', 'lastShowTimestamp'];
 const FACE_CHECK_MARK = /^auth\d/;
 
 function usable(msgID: string): boolean {

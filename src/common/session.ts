@@ -1,6 +1,6 @@
-import { kv } from '../platform/storage';
+import { kv, SESSION_KEY } from '../platform/storage';
 
-export const SESSION_KEY = 'loginUserData';
+export { SESSION_KEY };
 
 /** The login token of the stored session record; "" when there is none. */
 export function loginToken(): string {

@@ -281,6 +281,22 @@ describe('picture bubble', () => {
     expect(screen.getByTestId('image-local')).toBeTruthy();
   });
 
+  it.each([
+    ['narrower than 350 units', 300, 700, { width: 300, height: 700 }],
+    ['wider than 350 units', 1400, 700, { width: 350, height: 175 }],
+  ])('an own picture %s keeps its proportions while sent and when the chat is reopened', async (_case, w, h, drawn) => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(w, h));
+    await row(localImage());
+    expect(StyleSheet.flatten(screen.getByTestId('image-local').props.style)).toMatchObject(drawn);
+    screen.unmount();
+    // Reopened: the service's copy, whose large version is no higher than the original.
+    const large = { width: w, height: h };
+    const sent = image({ isSelf: true, sender: ME });
+    sent.imageElem!.imageList = sent.imageElem!.imageList.map((v) => ({ ...v, ...large }));
+    await row(sent);
+    expect(StyleSheet.flatten(screen.getByTestId('image-remote').props.style)).toMatchObject(drawn);
+  });
+
   it('says the picture was cleaned up when the local file is gone', async () => {
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, _ok, fail) => fail?.(new Error('no file')));
     await row(localImage());

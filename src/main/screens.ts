@@ -62,6 +62,7 @@ import { RmdOrderPage } from '../pages/workbench/RmdOrderPage';
 import { TodayUserPage } from '../pages/workbench/TodayUserPage';
 import { WaitFinishPage } from '../pages/workbench/WaitFinishPage';
 import { LoadingDialog } from '../widgets/LoadingDialog';
+// The route list, declared into React Navigation's RootParamList that the types above read.
 import './routes';
 
 /** A page as the stack draws it: it must accept the params its route is listed with. */

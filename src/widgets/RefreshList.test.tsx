@@ -141,6 +141,28 @@ describe('pull-down', () => {
   });
 });
 
+describe('a list read from its end', () => {
+  test('follows its end while rows grow and the view gets shorter, until the user scrolls away; a jump to the end holds it again', () => {
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    const handle = React.createRef<RefreshListHandle>();
+    render(<RefreshList ref={handle} testID="list" keepEndInView data={['a', 'b']} renderItem={({ item }) => <Text>{item}</Text>} />);
+    const list = () => screen.UNSAFE_getByType(FlatList).props;
+    const grows = (h: number) => act(() => list().onContentSizeChange(400, h));
+    grows(900);
+    act(() => list().onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } }));
+    expect(toEnd).toHaveBeenCalledTimes(2);
+
+    // Scrolled up to read: rows that grow below leave the view where it is.
+    act(() => list().onScroll({ nativeEvent: { contentOffset: { y: 100 }, contentSize: { height: 900 }, layoutMeasurement: { height: 500 } } }));
+    grows(1100);
+    expect(toEnd).toHaveBeenCalledTimes(2);
+
+    act(() => handle.current!.scrollToEnd());
+    grows(1300);
+    expect(toEnd).toHaveBeenCalledTimes(4);
+  });
+});
+
 /** A list page of one of the three forms over `pages` (page number → rows, or a failure). */
 function Page({ form, pages }: { form: LoadForm; pages: jest.Mock<Promise<string[]>, [number]> }) {
   const { rows, onRefresh, onLoadMore } = useListRows(form, pages);

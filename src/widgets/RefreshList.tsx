@@ -1,5 +1,5 @@
 import { Icon } from '../common/Icon';
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -32,6 +32,16 @@ import { usePan } from './usePan';
  * mouse drag behaves like a finger.
  */
 
+/*
+ * Lists read from their end (the chat, the notice pages) keep the end in view while rows grow
+ * (a picture that loads, a row appended) and while the list itself gets shorter (the keyboard or
+ * the chat's tool panel opening), until the user scrolls away from the end; a jump to the end
+ * holds it there again. Rows that a refresh puts above the shown ones (older messages) never
+ * move the rows in view. In the web build both corrections run in a resize observer, after the
+ * browser's layout and before it paints, so no frame shows the rows anywhere else; on the phone
+ * the list keeps the visible rows itself and follows its end on size changes.
+ */
+
 /** Height of the header and the footer, in logical pixels (not scaled to the design). */
 export const HEADER_HEIGHT = 60;
 const FOOTER_TRIGGER = 40;
@@ -40,10 +50,11 @@ const DAMPING = 0.5;
 export const DONE_MS = 600;
 const SLOP = 10;
 // How long a refresh that prepends rows keeps the visible rows in place: at first, and after
-// each further growth of the content. A virtualized list lays the older rows out in batches,
-// the last of them about a second after the load.
+// each further growth of the content (pictures of the older rows that load late).
 const PREPEND_FIRST_MS = 1500;
 const PREPEND_SETTLE_MS = 1500;
+/** How near the end (in logical pixels) still counts as reading the end. */
+export const END_SLACK = 24;
 const WEB = Platform.OS === 'web';
 const NATIVE_DRIVER = !WEB;
 
@@ -82,9 +93,10 @@ export const dragGuard = {
 export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'ListFooterComponent'> {
   /**
    * Runs on every pull-down (and at start with `initialRefresh`). May resolve with whether more
-   * pages follow, which sets the footer; a failure still ends the refresh as completed.
+   * pages follow, which sets the footer; a failure still ends the refresh as completed. Without
+   * it the list has no pull-down.
    */
-  onRefresh(): Promise<void | boolean>;
+  onRefresh?: () => Promise<void | boolean>;
   /** Turns pull-up on: loads the next page and resolves with whether more pages follow. */
   onLoadMore?: () => Promise<boolean>;
   /** 'shared' for every list, 'chat' for the chat's older messages. */
@@ -96,6 +108,8 @@ export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshCont
    * refresh do not push the rows on screen away.
    */
   keepPositionOnPrepend?: boolean;
+  /** For lists read from their end: the list opens at its end and keeps it in view while rows grow. */
+  keepEndInView?: boolean;
   ListFooterComponent?: React.ReactElement | null;
   /**
    * For rows of one fixed height (in logical pixels): the list places them without measuring
@@ -136,8 +150,17 @@ interface Runtime {
   mode?: 'down' | 'up' | 'scroll' | 'none';
   startOffset: number;
   scrollPull?: 'down' | 'up';
-  prepend?: { height: number };
+  /** While a refresh may put rows above: the content's height and, in the web build, the row at the top of the view. */
+  prepend?: { height: number; row?: HTMLElement; top?: number };
   prependTimer?: ReturnType<typeof setTimeout>;
+  /** The end is in view and is to stay there. */
+  pinned: boolean;
+  /** The browser's scroll box of the list, in the web build. */
+  scrollNode?: HTMLElement;
+  /** Applies the corrections to the scroll box as it is laid out now. */
+  follow?: () => void;
+  /** Where the last correction put the scroll box: its scroll event is no move of the user's. */
+  correctedTop?: number;
 }
 
 function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef<RefreshListHandle>) {
@@ -147,7 +170,8 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     onLoadMore,
     texts = 'shared',
     initialRefresh = false,
-    keepPositionOnPrepend: _keepPositionOnPrepend,
+    keepPositionOnPrepend = false,
+    keepEndInView = false,
     testID,
     onScroll,
     onContentSizeChange,
@@ -179,6 +203,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     decided: false,
     active: false,
     startOffset: 0,
+    pinned: keepEndInView,
   }).current;
 
   const showHeader = useCallback((h: HeaderState) => {
@@ -199,7 +224,38 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     [pull],
   );
 
-  const scrollTo = (offset: number) => list.current?.scrollToOffset({ offset, animated: false });
+  const scrollTo = (offset: number) => {
+    if (rt.scrollNode) {
+      rt.scrollNode.scrollTop = offset;
+      rt.offset = rt.scrollNode.scrollTop;
+    } else list.current?.scrollToOffset({ offset, animated: false });
+  };
+  /** The first row at least partly in view and where it stands in the view, in the web build. */
+  const topRow = useCallback((): { row?: HTMLElement; top?: number } => {
+    const node = rt.scrollNode;
+    const cells = node?.firstElementChild?.children;
+    if (!node || !cells) return {};
+    for (const cell of Array.from(cells)) {
+      if (cell instanceof HTMLElement && cell.offsetHeight > 0 && cell.offsetTop + cell.offsetHeight > node.scrollTop) {
+        return { row: cell, top: cell.offsetTop - node.scrollTop };
+      }
+    }
+    return {};
+  }, [rt]);
+  /** The content's height as laid out now: the browser's, not the last one reported to the list. */
+  const contentHeight = useCallback(() => (rt.scrollNode ? rt.scrollNode.scrollHeight : rt.contentH), [rt]);
+  const toEnd = useCallback(
+    (animated = false) => {
+      if (latest.current.keepEndInView) rt.pinned = true;
+      const node = rt.scrollNode;
+      // The list's own jump goes to the end it last measured, which may be short of the laid-out one.
+      if (node && !animated) {
+        node.scrollTop = node.scrollHeight - node.clientHeight;
+        rt.correctedTop = node.scrollTop;
+      } else list.current?.scrollToEnd({ animated });
+    },
+    [rt],
+  );
   const holdPrepend = useCallback(
     (ms = PREPEND_SETTLE_MS) => {
       clearTimeout(rt.prependTimer);
@@ -210,7 +266,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   const maxOffset = () => Math.max(0, rt.contentH - rt.viewH);
   const atTop = () => rt.offset <= 0.5;
   const atBottom = () => rt.offset >= maxOffset() - 0.5;
-  const canPullDown = () => !rt.refreshing && !rt.loadingMore;
+  const canPullDown = () => !!latest.current.onRefresh && !rt.refreshing && !rt.loadingMore;
   const canPullUp = () => !!latest.current.onLoadMore && rt.footer === 'ready' && !rt.refreshing && !rt.loadingMore;
 
   const refresh = useCallback((opts?: { again?: boolean }): Promise<void> => {
@@ -222,14 +278,18 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       });
       return rt.again;
     }
+    if (!latest.current.onRefresh) return Promise.resolve();
     const generation = ++rt.generation;
     const run = async () => {
       showHeader('refreshing');
       settle(HEADER_HEIGHT);
-      if (latest.current.keepPositionOnPrepend) rt.prepend = { height: rt.contentH };
+      if (latest.current.keepPositionOnPrepend) {
+        clearTimeout(rt.prependTimer);
+        rt.prepend = { height: contentHeight(), ...topRow() };
+      }
       let more: void | boolean = undefined;
       try {
-        more = await latest.current.onRefresh();
+        more = await latest.current.onRefresh?.();
       } catch (e) {
         // The caller reports its own failures; the refresh ends as completed all the same.
         console.debug('refresh failed', e instanceof Error ? e.message : e);
@@ -252,7 +312,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       }, DONE_MS);
     });
     return rt.refreshing;
-  }, [holdPrepend, rt, settle, showFooter, showHeader]);
+  }, [contentHeight, holdPrepend, rt, settle, showFooter, showHeader, topRow]);
 
   const loadMore = useCallback(async (): Promise<void> => {
     const load = latest.current.onLoadMore;
@@ -280,11 +340,69 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     () => ({
       refresh,
       loadMore,
-      scrollToEnd: (animated = false) => list.current?.scrollToEnd({ animated }),
+      scrollToEnd: toEnd,
       scrollToOffset: (offset, animated = false) => list.current?.scrollToOffset({ offset, animated }),
     }),
-    [refresh, loadMore],
+    [refresh, loadMore, toEnd],
   );
+
+  // The browser's scroll box, watched for size changes of itself and of its content.
+  useEffect(() => {
+    if (!WEB || !(keepEndInView || keepPositionOnPrepend) || typeof ResizeObserver === 'undefined') return undefined;
+    const node = (list.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+    if (!(node instanceof HTMLElement)) return undefined;
+    rt.scrollNode = node;
+    // The browser's own scroll anchoring would correct a second time.
+    node.style.overflowAnchor = 'none';
+    const follow = () => {
+      const height = node.scrollHeight;
+      const prepend = rt.prepend;
+      if (prepend?.row?.isConnected && prepend.top !== undefined) {
+        // The row that was at the top of the view stays where it stood, whatever grew where.
+        const moved = prepend.row.offsetTop - node.scrollTop - prepend.top;
+        if (Math.abs(moved) > 0.5) node.scrollTop += moved;
+        if (height !== prepend.height && !rt.refreshing) holdPrepend();
+        prepend.height = height;
+      } else if (prepend && height !== prepend.height) {
+        node.scrollTop += height - prepend.height;
+        prepend.height = height;
+        if (!rt.refreshing) holdPrepend();
+      } else if (rt.pinned) {
+        const end = height - node.clientHeight;
+        if (Math.abs(node.scrollTop - end) > 0.5) node.scrollTop = end;
+      }
+      rt.offset = node.scrollTop;
+      rt.correctedTop = node.scrollTop;
+      rt.contentH = height;
+      rt.viewH = node.clientHeight;
+    };
+    rt.follow = follow;
+    const observer = new ResizeObserver(follow);
+    observer.observe(node);
+    const content = node.firstElementChild;
+    if (content) observer.observe(content);
+    // Only the user's scrolling moves the list away from its end. A correction's own scroll event
+    // may come after the content grew again (a second picture loaded), short of the new end.
+    const onScroll = () => {
+      if (rt.correctedTop !== undefined && Math.abs(node.scrollTop - rt.correctedTop) < 1) return;
+      rt.correctedTop = undefined;
+      if (latest.current.keepEndInView) rt.pinned = node.scrollTop >= node.scrollHeight - node.clientHeight - END_SLACK;
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      node.removeEventListener('scroll', onScroll);
+      rt.scrollNode = undefined;
+      rt.follow = undefined;
+    };
+    // The scroll box lives as long as the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // New rows are in the page as soon as they are committed: correct at once, before anything (an
+  // animation frame, the resize observer) sees them in the wrong place.
+  const data = flatProps.data;
+  useLayoutEffect(() => rt.follow?.(), [data, rt]);
 
   useEffect(() => {
     rt.mounted = true;
@@ -423,26 +541,35 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     rt.offset = contentOffset.y;
     rt.contentH = contentSize.height;
     rt.viewH = layoutMeasurement.height;
+    if (keepEndInView && !rt.scrollNode) rt.pinned = rt.offset >= maxOffset() - END_SLACK;
     onScroll?.(e);
   };
   const handleContentSize = (w: number, h: number) => {
-    const prepend = rt.prepend;
-    if (prepend && h !== prepend.height) {
-      // A virtualized list lays an older page out in several steps: follow every step until the
-      // window closes, so the row under the finger stays where it was.
-      const offset = rt.offset + (h - prepend.height);
-      prepend.height = h;
-      rt.offset = offset;
-      scrollTo(offset);
+    // The browser build corrects in its resize observer; on the phone the list keeps the visible
+    // rows itself (maintainVisibleContentPosition) and only the end is followed here.
+    if (!rt.scrollNode) {
+      rt.contentH = h;
+      if (rt.pinned && !rt.prepend) list.current?.scrollToEnd({ animated: false });
     }
-    if (prepend && !rt.refreshing) holdPrepend();
-    rt.contentH = h;
     onContentSizeChange?.(w, h);
   };
   const handleLayout = (e: LayoutChangeEvent) => {
-    rt.viewH = e.nativeEvent.layout.height;
+    if (!rt.scrollNode) {
+      rt.viewH = e.nativeEvent.layout.height;
+      if (rt.pinned && !rt.prepend) list.current?.scrollToEnd({ animated: false });
+    }
     onLayout?.(e);
   };
+  // Rows put in above the shown ones: the phone's list keeps the first visible row where it was;
+  // the browser's list draws every row, so that the new ones are there in the same frame (its
+  // render window would otherwise stay on the old indices and show the older rows in their place).
+  const anchorProps: Partial<FlatListProps<T>> = WEB
+    ? keepPositionOnPrepend || keepEndInView
+      ? { initialNumToRender: Number.MAX_SAFE_INTEGER }
+      : {}
+    : keepPositionOnPrepend
+      ? { maintainVisibleContentPosition: { minIndexForVisible: 0 } }
+      : {};
 
   const headerTexts = REFRESH_TEXTS[texts];
   const footerView = onLoadMore ? (
@@ -477,6 +604,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
             ref={list}
             {...rowProps}
             {...flatProps}
+            {...anchorProps}
             contentContainerStyle={WEB ? [styles.webRows, contentContainerStyle] : contentContainerStyle}
             style={[styles.content, style]}
             onScroll={handleScroll}

@@ -11,6 +11,7 @@ import {
   dataUrl,
   listen,
   listenCalls,
+  recordingMedia,
   loggedInCallKit,
   loggedInClient,
   newImClient,
@@ -415,6 +416,46 @@ describe('calls', () => {
       expect(record.actionType).not.toBe(1);
       expect(JSON.parse(record.data).call_type).toBe(2);
     }
+  });
+});
+
+describe('call media', () => {
+  test('the two call kits negotiate through the service once the call is connected; only the parties, only then', async () => {
+    const mediaA = recordingMedia();
+    const mediaB = recordingMedia({ type: 'answer', sdp: 'answer of B' });
+    const kitA = await loggedInCallKit(s.url, 10001, mediaA);
+    const kitB = await loggedInCallKit(s.url, 10002, mediaB);
+    open.push(kitA, kitB);
+    const callsB = listenCalls(kitB);
+    const callsA = listenCalls(kitA);
+
+    const call = (await kitA.call(B, true)).data!;
+    await until(() => callsB.events.includes(`invited ${call.callID}`), 'the ring at B');
+    // While it rings: the caller's camera preview, nothing connected and nothing relayed.
+    expect(mediaA.log).toEqual([`open ${call.callID} video`]);
+    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/im`);
+    await new Promise((r) => ws.once('open', r));
+    const ask = (frame: object) =>
+      new Promise<{ code: number }>((resolve) => {
+        ws.once('message', (d) => resolve(JSON.parse(d.toString())));
+        ws.send(JSON.stringify(frame));
+      });
+    expect((await ask({ rid: 1, op: 'login', userID: C, userSig: issueUserSig(C), kind: 'call', sdkAppID: TEST_APP_ID })).code).toBe(0);
+    const offer = { type: 'offer', sdp: 'v=0' };
+    expect((await ask({ rid: 2, op: 'signal', callID: call.callID, data: offer })).code).toBe(ImCode.NoSuchCall);
+
+    expect((await kitB.accept(call.callID)).code).toBe(0);
+    await until(() => mediaA.log.some((l) => l.startsWith(`signal ${call.callID} answer`)), 'the answer at A');
+    expect(mediaB.log).toEqual([`open ${call.callID} video`, `connect ${call.callID} callee`, `signal ${call.callID} offer offer of ${call.callID}`]);
+    expect(mediaA.log).toEqual([`open ${call.callID} video`, `connect ${call.callID} caller`, `signal ${call.callID} answer answer of B`]);
+    // A third user cannot step in.
+    expect((await ask({ rid: 3, op: 'signal', callID: call.callID, data: offer })).code).toBe(ImCode.NoSuchCall);
+    ws.close();
+
+    await kitA.hangUp(call.callID);
+    await until(() => callsA.ended.length === 1 && callsB.ended.length === 1, 'the end on both sides');
+    expect(mediaA.log.at(-1)).toBe(`close ${call.callID}`);
+    expect(mediaB.log.at(-1)).toBe(`close ${call.callID}`);
   });
 });
 

@@ -16,7 +16,7 @@ import {
   type WireConversation,
   type WireMessage,
 } from '../../src/platform/im/protocol';
-import { type CallEndReason, type CallInfo, ElemType, ImageType, type ImUserProfile, type OfflinePushInfo } from '../../src/platform/im/types';
+import { type CallEndReason, type CallInfo, type CallSignal, ElemType, ImageType, type ImUserProfile, type OfflinePushInfo } from '../../src/platform/im/types';
 import type { StandinContext } from '../context';
 import { requestOrigin } from '../http';
 import { IM_PREFIX, verifyUserSig } from '../state';
@@ -75,6 +75,8 @@ export interface PushRecord {
   msgID: string;
 }
 
+/** Longest session description relayed; a real one is a few kilobytes. */
+const MAX_SDP_CHARS = 64 * 1024;
 // The call record's "actionType": how the call ended. 1 (an invitation) is never written.
 const CALL_ACTION: Record<CallEndReason, number> = { cancel: 2, reject: 4, timeout: 5, hangup: 6, lost: 6 };
 const LARGE_SIDE = 720;
@@ -585,6 +587,7 @@ export class ImService {
     call: (s, f) => this.startCall(s, f),
     accept: (s, f) => this.acceptCall(s, v.text(f.callID, 'callID', { max: 100 })),
     hangUp: (s, f) => this.hangUp(s, v.text(f.callID, 'callID', { max: 100 })),
+    signal: (s, f) => this.relaySignal(s, v.text(f.callID, 'callID', { max: 100 }), f.data),
   };
 
   private afterLogin(s: Session, f: Record<string, unknown>): void {
@@ -675,6 +678,23 @@ export class ImService {
     const reason: CallEndReason = call.info.state === 'connected' ? 'hangup' : user === call.info.inviter ? 'cancel' : 'reject';
     this.endCall(call, reason);
     return { ...call.info };
+  }
+
+  /**
+   * Hands a media negotiation step to the other party of a connected call, as it is: the two
+   * call kits negotiate between themselves. Only a party may signal, only while the call is
+   * connected, and only a session description of bounded size.
+   */
+  private relaySignal(s: Session, callID: string, data: unknown): undefined {
+    const user = this.requireCallKit(s);
+    const call = this.partyCall(user, callID);
+    if (call.info.state !== 'connected') throw new ImError(ImCode.NoSuchCall, 'the call is not connected');
+    const f = v.object(data, 'data');
+    if (f.type !== 'offer' && f.type !== 'answer') throw new ImError(ImCode.InvalidParams, 'data.type must be "offer" or "answer"');
+    const signal: CallSignal = { type: f.type, sdp: v.text(f.sdp, 'data.sdp', { max: MAX_SDP_CHARS }) };
+    const other = user === call.info.inviter ? call.info.invitee : call.info.inviter;
+    for (const r of this.sessionsOf(other, 'call')) this.send(r, { push: 'call', event: 'signal', call: { ...call.info }, data: signal });
+    return undefined;
   }
 
   /** Ends a call and writes its record, from the caller to the callee, into both histories. */

@@ -62,7 +62,7 @@ function image(message: ImMessage) {
   const msgID = typeof message.msgID === 'string' ? message.msgID : '';
   let content: React.ReactNode;
   if (path && !msgID) content = <LocalPreview path={path} creationId={message.id} />;
-  else content = <RemotePicture version={shownVersion(message)} fallbackPath={path} />;
+  else content = <RemotePicture version={shownVersion(message)} fallbackPath={path} own={own ? versions(message)[0] : undefined} />;
   return (
     <View style={[styles.box, own ? styles.boxOwn : null]}>
       <Pressable onPress={() => eventBus.fire(new ImageViewEvent(imageViewAddress(message)))} testID="image-bubble">
@@ -72,15 +72,33 @@ function image(message: ImMessage) {
   );
 }
 
-function RemotePicture({ version, fallbackPath }: { version: ImageVersion | undefined; fallbackPath: string }) {
+/** Pixel width and height of a version, when both are known. */
+function pixelSize(version: ImageVersion | undefined): { w: number; h: number } | undefined {
+  const w = typeof version?.width === 'number' && Number.isFinite(version.width) && version.width > 0 ? version.width : 0;
+  const h = typeof version?.height === 'number' && Number.isFinite(version.height) && version.height > 0 ? version.height : 0;
+  return w && h ? { w, h } : undefined;
+}
+
+/** A picture at its own proportions, its pixels as logical pixels but at most 350 units wide. */
+export function ownPictureSize(size: { w: number; h: number }): { width: number; height: number } {
+  const width = Math.min(size.w, rpx(350));
+  return { width, height: (width * size.h) / size.w };
+}
+
+/**
+ * A picture from the service. The sender's own picture keeps the size its preview had while it
+ * was sent (its original's proportions, at most 350 units wide), so reopening the chat does not
+ * resize it; a received one is as high as its version, at most 500 units.
+ */
+function RemotePicture({ version, fallbackPath, own }: { version: ImageVersion | undefined; fallbackPath: string; own?: ImageVersion }) {
   if (!version) {
     // The service gave no picture at all: the sender's file, if it is still there, or the box.
     return fallbackPath ? <LocalPreview path={fallbackPath} creationId="" /> : <MissingBox text="图片加载失败" />;
   }
-  const height = pictureHeight(version);
-  const w = typeof version.width === 'number' && version.width > 0 ? version.width : 0;
-  const h = typeof version.height === 'number' && version.height > 0 ? version.height : 0;
-  const width = Math.min(rpx(350), w && h ? (height * w) / h : rpx(350));
+  const ownSize = own ? pixelSize(own) ?? pixelSize(version) : undefined;
+  const shown = pixelSize(version);
+  const height = ownSize ? ownPictureSize(ownSize).height : pictureHeight(version);
+  const width = ownSize ? ownPictureSize(ownSize).width : Math.min(rpx(350), shown ? (height * shown.w) / shown.h : rpx(350));
   return (
     <CachedImage
       uri={urlOf(version)}
@@ -117,8 +135,7 @@ function LocalPreview({ path, creationId }: { path: string; creationId: string }
   }, [path]);
 
   if (size === 'failed') return <MissingBox text="图片已被清理" />;
-  const width = size ? Math.min(size.width, rpx(350)) : rpx(350);
-  const height = size && size.width > 0 ? (width * size.height) / size.width : rpx(350);
+  const { width, height } = size && size.width > 0 && size.height > 0 ? ownPictureSize({ w: size.width, h: size.height }) : { width: rpx(350), height: rpx(350) };
   return (
     <View style={[styles.picture, { width, height }]}>
       <Image source={{ uri: path }} style={{ width, height }} onError={() => setSize('failed')} testID="image-local" />

@@ -23,7 +23,7 @@ export function staticMapUrl(
   longitude: number,
   latitude: number,
   base: string = config.mapStaticBase,
-  ak: string = config.mapKey,
+  ak: string = config.mapAk,
   mcode: string = config.mapMcode,
 ): string {
   const query = [

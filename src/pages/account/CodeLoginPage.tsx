@@ -6,10 +6,9 @@ import { nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { icon, ICON_FONT } from '../../common/StringExtension';
 import { codeButtonView, sendCode, useSendController } from './codeButtonView';
-import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, SubmitButton, SwitchTile, RegisterLink } from './LoginFrame';
+import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, SubmitButton, SwitchTile, RegisterLink, type LoginFamilyPage, type LoginPageParams } from './LoginFrame';
 import { SendController } from './SendController';
 import { makeSubmitter, submitLogin } from './submit';
-import type { LoginFamilyPage, LoginPageParams } from './LoginPage';
 
 /** Login with the mobile number and a code sent by SMS; takes the password page's place and mode. */
 export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }) {

@@ -6,10 +6,9 @@ import { afterThisStep, currentRoutes, goBack, nav } from '../../common/navigati
 import { rpx } from '../../common/scale';
 import { Util } from '../../common/Util';
 import { codeButtonView, sendCode, useSendController } from './codeButtonView';
-import { CodeRow, frameStyles, LoginFrame, type LoginFrom, MobileRow, PasswordRow, SubmitButton } from './LoginFrame';
+import { CodeRow, frameStyles, LoginFrame, type LoginFrom, MobileRow, PasswordRow, SubmitButton, type LoginPageParams } from './LoginFrame';
 import { SendController } from './SendController';
 import { makeSubmitter } from './submit';
-import type { LoginPageParams } from './LoginPage';
 
 /** True when a page lies below the current one (the loading box does not count). */
 function pageBelow(): boolean {

@@ -11,6 +11,14 @@ export type LoginFrom = 'navigator' | 'normal' | string;
 
 export const isRootMode = (from: LoginFrom | undefined) => from === 'navigator';
 
+/** The params of every page of the login family: the mode it was opened in. */
+export interface LoginPageParams {
+  from?: LoginFrom;
+}
+
+/** The pages of the login family, which take each other's place with the same mode. */
+export type LoginFamilyPage = 'LoginPage' | 'CodeLoginPage' | 'RegPage' | 'ForgotPwdPage';
+
 /** The family's screen: the background picture and the title bar with "×" in normal mode. */
 export function LoginFrame({ from, children, bottom }: { from: LoginFrom; children: React.ReactNode; bottom?: React.ReactNode }) {
   const insets = useSafeAreaInsets();

@@ -3,15 +3,10 @@ import { Image, ScrollView, Text, TextInput, View } from 'react-native';
 import { login } from '../../api/account';
 import { nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
-import { AgreementRow, frameStyles, LoginFrame, type LoginFrom, MobileRow, PasswordRow, SubmitButton, SwitchTile, RegisterLink } from './LoginFrame';
+import { AgreementRow, frameStyles, LoginFrame, type LoginFamilyPage, type LoginPageParams, MobileRow, PasswordRow, SubmitButton, SwitchTile, RegisterLink } from './LoginFrame';
 import { makeSubmitter, submitLogin } from './submit';
 
-export interface LoginPageParams {
-  from?: LoginFrom;
-}
-
-/** The pages of the login family, which take each other's place with the same mode. */
-export type LoginFamilyPage = 'LoginPage' | 'CodeLoginPage' | 'RegPage' | 'ForgotPwdPage';
+export type { LoginPageParams };
 
 /** The password login page; heads the login family in root ("navigator") or pushed ("normal") mode. */
 export function LoginPage({ route }: { route: { params?: LoginPageParams } }) {

@@ -7,9 +7,8 @@ import { afterThisStep, goBack, nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
-import { isRootMode } from './LoginFrame';
+import { isRootMode, type LoginPageParams } from './LoginFrame';
 import { currentPageKey, firstFailedCheck, pageStillOpen } from './submit';
-import type { LoginPageParams } from './LoginPage';
 import { LoginBackground } from '../../widgets/LoginBackground';
 
 interface Choices {

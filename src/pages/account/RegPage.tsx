@@ -6,10 +6,9 @@ import { afterThisStep, nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
 import { rpx } from '../../common/scale';
 import { codeButtonView, sendCode, useSendController } from './codeButtonView';
-import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, PasswordRow, SubmitButton } from './LoginFrame';
+import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, PasswordRow, SubmitButton, type LoginPageParams } from './LoginFrame';
 import { RegSendController } from './SendController';
 import { makeSubmitter } from './submit';
-import type { LoginPageParams } from './LoginPage';
 
 /** Creates an account from mobile, SMS code and password, logs it in and hands over to the second step. */
 export function RegPage({ route }: { route: { params?: LoginPageParams } }) {

@@ -9,7 +9,7 @@ import { FONT } from '../../common/theme';
 import { TimHelper } from '../../common/TimHelper';
 import { formatTime } from '../../common/timeFormat';
 import { Util } from '../../common/Util';
-import { callKit } from '../../platform/im';
+import { CallMediaView, callKit } from '../../platform/im';
 import { ImCode } from '../../platform/im/protocol';
 import type { CallInfo, CallListener } from '../../platform/im/types';
 
@@ -117,6 +117,8 @@ export function CallingPage({ route }: { route: { params?: Partial<CallingPagePa
   return (
     <View style={[styles.page, { paddingTop: insets.top + rpx(160), paddingBottom: insets.bottom + rpx(120) }]} testID="calling-page">
       <StatusBar style="light" />
+      {/* The other side's picture (or sound) and the own camera's preview, under the call's texts and buttons. */}
+      <CallMediaView callID={callID} video={video} />
       <View style={styles.head}>
         <View style={styles.avatar}>
           <Icon name={video ? 'videocam' : 'call'} size={rpx(90)} color="#FFFFFF" />

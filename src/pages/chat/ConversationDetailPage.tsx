@@ -264,6 +264,7 @@ function ChatScreen({ peerName, peerUserID }: { peerName: string; peerUserID: st
               onRefresh={loadOlder}
               texts="chat"
               keepPositionOnPrepend
+              keepEndInView
               bounces
               initialNumToRender={20}
               // In the web build every loaded message stays drawn, so scrolling never waits for rows

@@ -6,6 +6,18 @@ import { withInsets } from '../../../test/pageHarness';
 import { MapPage, navigationUrl, TMAP_REFERER, toUri } from './MapPage';
 
 jest.mock('../../platform/launcher', () => ({ launcher: { canLaunch: jest.fn(), launch: jest.fn() } }));
+// The phone's map page is a WebView: a stand-in that keeps its props and the scripts run in it.
+const injected: string[] = [];
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebView: forwardRef(function FakeWebView(props: object, ref) {
+      useImperativeHandle(ref, () => ({ injectJavaScript: (js: string) => injected.push(js) }));
+      return <View {...props} />;
+    }),
+  };
+});
 
 const ORDINARY = '北京市海淀区(中关村), 27号';
 const place = { latitude: 40, longitude: 116, detail: ORDINARY };
@@ -52,10 +64,17 @@ describe('MapPage', () => {
     render(<Page route={{ params }} />);
     expect(screen.getByTestId('map-name')).toHaveTextContent('中关村');
     expect(screen.getByTestId('map-detail')).toHaveTextContent('北京市海淀区');
-    expect(screen.queryAllByTestId('map-marker')).toHaveLength(0); // drawn once the map has its size
-    fireEvent(screen.getByTestId('map-view'), 'layout', { nativeEvent: { layout: { width: 375, height: 600 } } });
-    expect(screen.getByTestId('map-marker')).toHaveStyle({ left: 375 / 2 - 18, top: 300 - 45 });
-    expect(screen.getByTestId('map-picture').props.source.uri).toContain('center=116.0,40.0&width=375&height=600&zoom=18');
+    // The tile map at the place, zoom 18, with its zoom buttons and scale bar, over the tile service.
+    const map = screen.getByTestId('map-tiles');
+    expect(map.props.source.baseUrl).toMatch(/\/map\/$/);
+    expect(map.props.source.html).toContain('"center":[40,116],"zoom":18');
+    expect(map.props.source.html).toContain('"zoomControls":true,"scale":true');
+    // One marker, once the page stands.
+    expect(injected).toEqual([]);
+    fireEvent(map, 'message', { nativeEvent: { data: 'ready' } });
+    fireEvent(map, 'message', { nativeEvent: { data: 'ready' } });
+    expect(injected).toHaveLength(1);
+    expect(injected[0]).toMatch(/^window\.addMarker\(40, 116, "/);
 
     fireEvent.press(screen.getByTestId('map-nav'));
     expect(screen.getByText('百度地图')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { Icon } from '../../common/Icon';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rpx } from '../../common/scale';
 import { FONT } from '../../common/theme';
 import type { MessageListEntry } from '../../common/timeFormat';
@@ -9,6 +9,7 @@ import { Util } from '../../common/Util';
 import { customDataText, isObject, type JsonObject, parseObject } from '../../im_components/customData';
 import { ElemType, type ImMessage } from '../../platform/im/types';
 import { NavBar } from '../../widgets/NavBar';
+import { RefreshList, type RefreshListHandle } from '../../widgets/RefreshList';
 
 /** A notice as its card reads it: the frame's "type" and its payload (an empty one when missing). */
 export interface Notice {
@@ -52,7 +53,7 @@ export function NoticePage({ account, title, testID, card }: {
 }) {
   const timHelper = useMemo(() => new TimHelper(), []);
   const [entries, setEntries] = useState<MessageListEntry<ImMessage>[]>([]);
-  const list = useRef<FlatList<MessageListEntry<ImMessage>>>(null);
+  const list = useRef<RefreshListHandle>(null);
 
   useEffect(() => {
     let alive = true;
@@ -62,7 +63,7 @@ export function NoticePage({ account, title, testID, card }: {
       if (!messages || !alive) return;
       setEntries(new Util().formatMessageListDate([...messages].reverse()));
       jump = setTimeout(() => {
-        if (alive) list.current?.scrollToEnd({ animated: false });
+        if (alive) list.current?.scrollToEnd(false);
       }, JUMP_DELAY_MS);
     };
     void getC2CHistoryMessageList();
@@ -87,8 +88,11 @@ export function NoticePage({ account, title, testID, card }: {
   return (
     <View style={styles.page} testID={testID}>
       <NavBar title={title} />
-      <FlatList
+      {/* Read from the end: the newest notice stays in view while the cards are laid out. No pull-down. */}
+      <RefreshList
         ref={list}
+        testID={`${testID}-list`}
+        keepEndInView
         style={styles.list}
         data={entries}
         renderItem={item}

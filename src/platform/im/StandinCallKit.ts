@@ -1,7 +1,7 @@
 import { randomId } from './bytes';
 import { ImConnection, type WebSocketFactory } from './connection';
 import { ImCode, type PushFrame } from './protocol';
-import type { CallInfo, CallKit, CallListener, ImMessage, ImResult } from './types';
+import type { CallInfo, CallKit, CallListener, CallMedia, CallSignal, ImMessage, ImResult } from './types';
 import { toImMessage } from './wire';
 
 export interface StandinCallKitOptions {
@@ -10,6 +10,8 @@ export interface StandinCallKitOptions {
   requestTimeoutMs?: number;
   pingIntervalMs?: number;
   backoffMs?: number[];
+  /** The sound and pictures of calls; without it calls ring, connect and end but carry nothing. */
+  media?: CallMedia;
 }
 
 const fail = <T>(code: number, desc: string): ImResult<T> => ({ code, desc });
@@ -18,7 +20,8 @@ const fail = <T>(code: number, desc: string): ImResult<T> => ({ code, desc });
  * The call kit over its own connection to the stand-in IM service. The service rings the
  * callee, ends a call that nobody answers, and writes the call record into both histories when
  * a call ends; this side keeps the call under way and tells the calling screen through
- * `CallListener`.
+ * `CallListener`. The media of a connected call go from device to device; the two kits
+ * negotiate them through the service's "signal" relay.
  */
 export class StandinCallKit implements CallKit {
   private conn?: ImConnection;
@@ -89,6 +92,7 @@ export class StandinCallKit implements CallKit {
 
   /** Ends the connection without telling the service; for tests and shutdown. */
   dispose(): void {
+    if (this.current) this.opts.media?.close(this.current.callID);
     this.conn?.close();
     this.conn = undefined;
     this.userID = undefined;
@@ -123,13 +127,22 @@ export class StandinCallKit implements CallKit {
     if (r.data.state !== 'ended' && !this.current) {
       this.current = r.data;
       this.emit((l) => l.onCallStarted?.(r.data!));
+      // The caller sees the camera's preview while it rings.
+      void this.opts.media?.open(callID, r.data.video).catch((e) => console.debug('call media: open failed', e instanceof Error ? e.message : e));
     }
     return { code: ImCode.Ok, desc: '', data: r.data };
   }
 
   async accept(callID: string): Promise<ImResult> {
     if (!this.conn) return fail(ImCode.NotLoggedIn, 'call kit not logged in');
-    const r = await this.conn.request('accept', { callID });
+    const ringing = this.current?.callID === callID ? this.current : undefined;
+    // The microphone (and camera) are ready before the caller is told: its offer may come at once.
+    if (ringing) {
+      await this.opts.media?.open(callID, ringing.video).catch((e) => console.debug('call media: open failed', e instanceof Error ? e.message : e));
+    }
+    const conn = this.conn;
+    if (!conn) return fail(ImCode.NotLoggedIn, 'call kit not logged in');
+    const r = await conn.request('accept', { callID });
     return { code: r.code, desc: r.desc };
   }
 
@@ -159,16 +172,37 @@ export class StandinCallKit implements CallKit {
       this.current = call;
       this.emit((l) => l.onCallInvited?.(call));
     } else if (frame.event === 'accepted') {
-      if (this.current?.callID === call.callID) this.current = call;
+      if (this.current?.callID === call.callID) {
+        this.current = call;
+        this.connectMedia(call);
+      }
       this.emit((l) => l.onCallAccepted?.(call));
+    } else if (frame.event === 'signal') {
+      if (this.current?.callID === call.callID) {
+        void this.opts.media?.signal(call.callID, frame.data).catch((e) => console.debug('call media: signal failed', e instanceof Error ? e.message : e));
+      }
     } else if (frame.event === 'ended') {
       this.finish(call, frame.record ? toImMessage(frame.record, this.userID) : undefined);
     }
   }
 
+  /** Connects the media of a call that has just been connected; the caller makes the offer. */
+  private connectMedia(call: CallInfo): void {
+    const media = this.opts.media;
+    const conn = this.conn;
+    if (!media || !conn) return;
+    const send = (data: CallSignal) => {
+      void conn.request('signal', { callID: call.callID, data }).then((r) => {
+        if (r.code !== ImCode.Ok) console.debug('call media: signal refused', r.code);
+      });
+    };
+    void media.connect(call.callID, call.video, call.inviter === this.userID, send).catch((e) => console.debug('call media: connect failed', e instanceof Error ? e.message : e));
+  }
+
   private finish(call: CallInfo, record?: ImMessage): void {
     if (this.current && this.current.callID !== call.callID) return;
     this.current = undefined;
+    this.opts.media?.close(call.callID);
     this.emit((l) => l.onCallEnded?.(call, record));
   }
 

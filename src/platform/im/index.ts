@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { callMedia } from './callMedia';
 import { StandinCallKit } from './StandinCallKit';
 import { StandinImClient } from './StandinImClient';
 import { StandinOfflinePush } from './StandinOfflinePush';
@@ -11,7 +12,8 @@ import type { CallKit, ImSdk, OfflinePush } from './types';
 const client = new StandinImClient({ url: () => config.imUrl });
 
 export const imSdk: ImSdk = client;
-export const callKit: CallKit = new StandinCallKit({ url: () => config.imUrl });
+export const callKit: CallKit = new StandinCallKit({ url: () => config.imUrl, media: callMedia });
 export const offlinePush: OfflinePush = new StandinOfflinePush(client);
 
 export { StandinCallKit, StandinImClient, StandinOfflinePush };
+export { CallMediaView } from './callMedia';

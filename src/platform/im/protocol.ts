@@ -11,6 +11,7 @@
 import type {
   CallEndReason,
   CallInfo,
+  CallSignal,
   CustomElem,
   ElemType,
   ImageVersion,
@@ -133,6 +134,8 @@ export interface ImOps {
   call: { args: { callID: string; to: string; video: boolean }; result: CallInfo };
   accept: { args: { callID: string }; result: CallInfo };
   hangUp: { args: { callID: string }; result: CallInfo };
+  /** Hands a media negotiation step to the other party of a connected call. */
+  signal: { args: { callID: string; data: CallSignal }; result: undefined };
 }
 
 export type ImOp = keyof ImOps;
@@ -153,6 +156,7 @@ export type PushFrame =
   | { push: 'profile'; profile: ImUserProfile }
   | { push: 'call'; event: 'invited' | 'accepted'; call: CallInfo }
   | { push: 'call'; event: 'ended'; call: CallInfo; reason: CallEndReason; record?: WireMessage }
+  | { push: 'call'; event: 'signal'; call: CallInfo; data: CallSignal }
   /** The session ended on the service's side (the account is gone); the client must not reconnect. */
   | { push: 'kicked'; reason: string };
 

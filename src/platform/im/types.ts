@@ -267,6 +267,31 @@ export interface CallListener {
   onCallEnded?: (call: CallInfo, record?: ImMessage) => void;
 }
 
+/**
+ * One step of the media negotiation of a connected call (a session description), carried
+ * between the two call kits through the IM service.
+ */
+export interface CallSignal {
+  type: 'offer' | 'answer';
+  sdp: string;
+}
+
+/**
+ * The sound and pictures of calls on this device. The call kit opens the camera and microphone
+ * when a call starts or is answered, connects the two devices once the call is connected, and
+ * closes everything when it ends. The vendor's kit on the phone carries its own media.
+ */
+export interface CallMedia {
+  /** Opens the microphone, and the camera for a video call (its preview shows at once). */
+  open(callID: string, video: boolean): Promise<void>;
+  /** The call is connected: the caller offers, the callee answers the offer it is sent. */
+  connect(callID: string, video: boolean, caller: boolean, send: (signal: CallSignal) => void): Promise<void>;
+  /** A negotiation step from the other side. */
+  signal(callID: string, signal: CallSignal): Promise<void>;
+  /** Ends the call's connection and stops its camera and microphone. */
+  close(callID: string): void;
+}
+
 export interface CallKit {
   login(sdkAppID: number, userID: string, userSig: string): Promise<ImResult>;
   logout(): Promise<ImResult>;

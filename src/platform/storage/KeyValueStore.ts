@@ -1,7 +1,10 @@
 import type { KeyValueBackend } from './types';
 
+/** The key of the stored session record (the logged-in user's JSON, with the login token). */
+export const SESSION_KEY = 'loginUserData';
+
 /** Keys whose values hold secrets and live in the platform's protected storage. */
-export const PROTECTED_KEYS: readonly string[] = ['loginUserData'];
+export const PROTECTED_KEYS: readonly string[] = [SESSION_KEY];
 
 export class KeyValueStore {
   private values = new Map<string, string>();

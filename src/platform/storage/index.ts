@@ -3,6 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 import { KeyValueStore } from './KeyValueStore';
 import type { KeyValueBackend } from './types';
 
+export { SESSION_KEY } from './KeyValueStore';
+
 const PREFIX = 'kv.';
 
 const nativeBackend: KeyValueBackend = {

@@ -1,6 +1,8 @@
 import { KeyValueStore } from './KeyValueStore';
 import type { KeyValueBackend } from './types';
 
+export { SESSION_KEY } from './KeyValueStore';
+
 /**
  * Web variant. Plain values live in localStorage. Protected values are sealed with AES-GCM under
  * a key that the browser keeps non-extractable in IndexedDB, so the session record never sits

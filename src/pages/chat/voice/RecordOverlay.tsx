@@ -57,7 +57,7 @@ const OverlayLayers = observer(function OverlayLayers({ fields }: { fields: Reco
   const width = screenWidth();
   return (
     <View style={styles.layer} pointerEvents="none" testID="record-overlay">
-      <Animated.View style={[styles.layer, styles.dim, { opacity: dim }]} />
+      <Animated.View style={[styles.dim, { opacity: dim }]} testID="record-dim" />
       <View style={styles.centre}>
         <Animated.View style={[styles.box, { backgroundColor: cancelling ? RED : ACCENT, transform: [{ scale: grow }] }]} testID="record-box">
           <Text style={styles.hint}>{cancelling ? '松开取消发送' : '松开发送'}</Text>
@@ -73,11 +73,11 @@ const OverlayLayers = observer(function OverlayLayers({ fields }: { fields: Reco
       >
         <Icon name="close" size={rpx(64)} color="#FFFFFF" />
       </Animated.View>
-      <View style={styles.strip}>
+      <View style={styles.strip} testID="record-wave">
         <View style={styles.turned}>
           <HeaderWave width={width} height={rpx(STRIP_UNITS)} waveHeight={waveHeight} lift={rpx(60)} />
         </View>
-        <View style={styles.micBox}>
+        <View style={styles.micBox} testID="record-mic">
           <Text style={styles.mic}>{icon(IconCode.microphone)}</Text>
         </View>
       </View>
@@ -87,7 +87,9 @@ const OverlayLayers = observer(function OverlayLayers({ fields }: { fields: Reco
 
 const styles = StyleSheet.create({
   layer: { ...FILL, zIndex: 100 },
-  dim: { backgroundColor: '#000000' },
+  // The bottom layer: without a stacking order of its own, so that the box, the button and the
+  // wave after it are drawn above it.
+  dim: { ...FILL, backgroundColor: '#000000' },
   centre: { ...FILL, alignItems: 'center', justifyContent: 'center' },
   box: { width: rpx(400), height: rpx(150), borderRadius: rpx(16), alignItems: 'center', justifyContent: 'center' },
   hint: { color: '#FFFFFF', fontSize: rpx(24), fontFamily: FONT },
