@@ -68,6 +68,11 @@ export const navGK = {
   },
 };
 
+/** Whether a step waits for the navigator (a tap on the first page before its code came). */
+export function hasEarlySteps(): boolean {
+  return early.length > 0;
+}
+
 /** Called by the container once it is ready: runs the actions that came before it. */
 export function onNavigationReady(): void {
   while (container?.isReady() && early.length > 0) container.dispatch(early.shift()!);

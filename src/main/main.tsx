@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from '../common/AppController';
+import { hasEarlySteps } from '../common/navigation';
 import { registry } from '../common/registry';
 import { MAX_APP_WIDTH, screenWidth, useScreenFit, type ScreenFit } from '../common/scale';
 import { SESSION_KEY } from '../common/session';
@@ -49,7 +50,7 @@ let restRequested = false;
 function loadRest(): void {
   if (restRequested) return;
   restRequested = true;
-  const load = () => void import('./rest').then((m) => setRestParts({ MyApp: m.MyApp, laterTabPages: m.laterTabPages }));
+  const load = () => void import('./rest').then((m) => setRestParts({ MyApp: m.MyApp, laterTabPages: m.laterTabPages }, hasEarlySteps()));
   if (Platform.OS !== 'web') return load();
   requestAnimationFrame(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 50 });

@@ -29,15 +29,24 @@ export interface SlotRoute {
 let parts: RestParts | undefined;
 const listeners = new Set<() => void>();
 
+let awaited = false;
+
+/** Someone tapped through to what the rest brings (a later tab, a page): it is drawn at once when it comes. */
+export function awaitRest(): void {
+  awaited = true;
+}
+
 /**
- * Hands the rest over. The navigator is then drawn as a transition, in slices between which the
- * first page keeps answering taps, not in one long task.
+ * Hands the rest over. Unless a tap waits for it, the navigator is then drawn as a transition,
+ * in slices between which the first page keeps answering taps, not in one long task.
  */
-export function setRestParts(value: RestParts): void {
+export function setRestParts(value: RestParts, waited = false): void {
   parts = value;
-  startTransition(() => {
+  const hand = () => {
     for (const l of listeners) l();
-  });
+  };
+  if (awaited || waited) hand();
+  else startTransition(hand);
 }
 
 /** The rest of the app, or undefined while its code is still on its way. */

@@ -1,13 +1,14 @@
 import React from 'react';
 import { TabNavigator } from '../common/TabNavigator';
 import { HomePage } from '../pages/home/HomePage';
-import { useRestParts } from './restStore';
+import { awaitRest, useRestParts } from './restStore';
 
 // A tab after the home tab comes with the rest of the app; tapped before that, it stays empty
 // the moment it takes to arrive.
 const later = (i: number) =>
   function LaterTab() {
     const Page = useRestParts()?.laterTabPages[i];
+    if (!Page) awaitRest();
     return Page ? <Page /> : null;
   };
 
