@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import config from '../playwright.config';
 import { type AppDriver, control, expect, test } from './fixtures';
+import { useFakeMedia } from './helpers';
 
 /*
  * Calls between two browsers carry real sound and pictures: Chromium's fake camera and
@@ -12,14 +12,7 @@ const A = 'kelto10001';
 const B = 'kelto10002';
 const MOBILE = { A: '13800000001', B: '13800000002' };
 
-const baseArgs = config.use?.launchOptions?.args ?? [];
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...baseArgs, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
-  },
-  permissions: ['microphone', 'camera'],
-});
+useFakeMedia(['microphone', 'camera'], { autoplay: true });
 
 /** The tracks of the media element `testID`: kind, state and whether media arrive. */
 function tracksOf(page: Page, testID: string) {

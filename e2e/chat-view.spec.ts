@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { rgbPng } from '../standin/png';
 import { control, expect, test } from './fixtures';
-import config from '../playwright.config';
+import { useFakeMedia } from './helpers';
 
 /*
  * What the chat shows while it changes: the end stays in view while rows grow, a pull-down for
@@ -13,14 +13,7 @@ const A = 'kelto10001';
 const B = 'kelto10002';
 const MOBILE = { A: '13800000001', B: '13800000002' };
 
-const baseArgs = config.use?.launchOptions?.args ?? [];
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...baseArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-  permissions: ['microphone'],
-});
+useFakeMedia(['microphone'], { autoplay: false });
 
 const chat = (page: Page) => page.getByTestId('chat-messages');
 

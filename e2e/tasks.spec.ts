@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { loginToken, post } from '../test/standin';
 import { type AppDriver, control, expect, test } from './fixtures';
+import { dragBy } from './helpers';
 
 /*
  * The publisher's task list (reached from the "待确认订单提醒" notices), the remark editor, the
@@ -38,13 +39,7 @@ async function openNotice(page: Page, account: string, pageTestId: string): Prom
 async function pull(page: Page, target: Locator, dy: number): Promise<void> {
   const header = page.getByTestId(`${await target.getAttribute('data-testid')}-header`);
   await expect(header).not.toContainText(/加载中|刷新成功/);
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 60);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 12 });
-  await page.mouse.up();
+  await dragBy(page, target, dy);
 }
 
 const cards = (page: Page) => page.getByTestId('task-list').locator('[data-testid^="task-card-"]');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { loggedInClient } from '../test/imClients';
 import { control, expect, test } from './fixtures';
-import config from '../playwright.config';
+import { useFakeMedia } from './helpers';
 
 /*
  * Voice messages between a publisher (A) and a taker (B) whose chat is in progress, a location
@@ -13,14 +13,7 @@ const A = 'kelto10001';
 const B = 'kelto10002';
 const MOBILE = { A: '13800000001', B: '13800000002' };
 
-const baseArgs = config.use?.launchOptions?.args ?? [];
-test.use({
-  launchOptions: {
-    ...config.use?.launchOptions,
-    args: [...baseArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
-  },
-  permissions: ['microphone'],
-});
+useFakeMedia(['microphone'], { autoplay: true });
 
 const bubbles = (page: Page) => page.getByTestId('chat-messages').getByTestId('audio-bubble');
 

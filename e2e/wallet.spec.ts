@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { post } from '../test/standin';
 import { type AppDriver, control, expect, test } from './fixtures';
+import { dragBy } from './helpers';
 
 /*
  * The wallet is reached from the mine tab's "我的钱包" row, which shows when the reduced mode is
@@ -18,17 +19,6 @@ async function openWallet(app: AppDriver, mobile: string): Promise<Page> {
   await page.getByText('我的钱包', { exact: true }).click();
   await expect(page.getByTestId('wallet-page')).toBeVisible();
   return page;
-}
-
-/** A mouse drag from the middle of `target` by `dy`, in small steps as a hand moves. */
-async function drag(page: Page, target: Locator, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + Math.min(box.height / 2, 60);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 12 });
-  await page.mouse.up();
 }
 
 async function apiToken(app: AppDriver, mobile: string): Promise<string> {
@@ -98,7 +88,7 @@ test.describe('wallet', () => {
     // A row tapped and the sheet dragged away confirms nothing, but the row stays marked.
     await withdraw.getByTestId('withdraw-method-row').click();
     await page.getByTestId('sheet-row-bank').click();
-    await drag(page, page.getByTestId('sheet-label-bank'), 200);
+    await dragBy(page, page.getByTestId('sheet-label-bank'), 200);
     await expect(page.getByTestId('pay-method-sheet')).toBeHidden();
     await withdraw.getByTestId('withdraw-submit').click();
     await expect(page.getByTestId('toast')).toHaveText('请选择收款方式');
@@ -171,7 +161,7 @@ test.describe('wallet', () => {
       { amount: '5', withdraw_account_type: 'alipay', account_id: String(accounts.alipay.data.account_id) },
       token,
     );
-    await drag(page, records.getByTestId('withdraw-record-list'), 220);
+    await dragBy(page, records.getByTestId('withdraw-record-list'), 220);
     await expect(records.getByTestId('withdraw-record-list-header')).toContainText('刷新成功');
     await expect(records.getByTestId('withdraw-row-0')).toContainText('¥ 5.00');
     await expect(records.getByTestId('withdraw-row-1')).toContainText('¥ 16.30');
@@ -202,7 +192,7 @@ test.describe('wallet', () => {
     await fetch(data.pay_url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'result=pay' });
     await list.getByTestId('consume-row-0').scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, -5000);
-    await drag(page, list, 220);
+    await dragBy(page, list, 220);
     await expect(list.getByTestId('consume-list-all-header')).toContainText('刷新成功');
     await expect(list.getByTestId('consume-row-0')).toContainText('充值');
     await expect(list.getByTestId('consume-row-0')).toContainText('+ 10.00');

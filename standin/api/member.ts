@@ -29,17 +29,39 @@ export interface Report {
   content: string;
 }
 
-/** A picture with some texture, so that it is big enough for the cache figure to move. */
+/**
+ * A demo photo: a soft two-colour gradient with a few light discs, and a little grain so that it
+ * is big enough for the cache figure to move.
+ */
 export function demoPicture(size: number, seed: number): Buffer {
   const rgb = Buffer.alloc(size * size * 3);
-  let x = seed * 2654435761;
-  for (let i = 0; i < size * size; i++) {
-    x = (x * 1103515245 + 12345) >>> 0;
-    const row = Math.floor(i / size);
-    const col = i % size;
-    rgb[i * 3] = (row * 2 + seed * 40 + (x & 0x1f)) & 0xff;
-    rgb[i * 3 + 1] = (col * 2 + ((x >> 8) & 0x1f)) & 0xff;
-    rgb[i * 3 + 2] = (seed * 90 + ((x >> 16) & 0x3f)) & 0xff;
+  let x = (seed * 2654435761) >>> 0;
+  const rand = () => (x = (x * 1103515245 + 12345) >>> 0) / 0x100000000;
+  const hue = (h: number): [number, number, number] => {
+    const f = (n: number) => {
+      const k = (n + h * 12) % 12;
+      return 255 * (0.72 - 0.28 * Math.max(-1, Math.min(k - 3, 9 - k, 1)));
+    };
+    return [f(0), f(8), f(4)];
+  };
+  const top = hue(rand());
+  const bottom = hue(rand());
+  const discs = Array.from({ length: 4 }, () => ({ cx: rand() * size, cy: rand() * size, r: size * (0.12 + rand() * 0.2) }));
+  for (let row = 0; row < size; row++) {
+    for (let col = 0; col < size; col++) {
+      const t = (row + col) / (2 * size);
+      let light = 0;
+      for (const d of discs) {
+        const dist = Math.hypot(col - d.cx, row - d.cy) / d.r;
+        if (dist < 1) light = Math.max(light, 0.35 * (1 - dist * dist));
+      }
+      const grain = (rand() - 0.5) * 10;
+      const at = (row * size + col) * 3;
+      for (let c = 0; c < 3; c++) {
+        const base = top[c] * (1 - t) + bottom[c] * t;
+        rgb[at + c] = Math.max(0, Math.min(255, Math.round(base + (255 - base) * light + grain)));
+      }
+    }
   }
   return rgbPng(size, size, rgb);
 }

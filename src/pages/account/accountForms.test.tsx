@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderStack } from '../../../test/navHarness';
+import { answer, fakeServer, refuse } from '../../../test/fakeServer';
 import { withInsets } from '../../../test/pageHarness';
 import { AppController } from '../../common/AppController';
-import { Http, HttpFailure } from '../../common/Http';
 import { currentRoutes } from '../../common/navigation';
 import { registry } from '../../common/registry';
-import { Util } from '../../common/Util';
 import { kv } from '../../platform/storage';
 import { CodeLoginPage } from './CodeLoginPage';
 import { ForgotPwdPage } from './ForgotPwdPage';
@@ -17,34 +16,11 @@ jest.mock('../../platform/im', () => require('../../../test/pageHarness').fakeIm
 
 const session = { userID: 'kelto10001', token: 'tk-1', userSig: 'sig', username: '小禾' };
 
-type Reply = () => Promise<unknown>;
-let replies: Record<string, Reply[]>;
-let posts: [string, Record<string, unknown> | undefined][];
-let toasts: string[];
+const server = fakeServer();
 
 beforeEach(() => {
-  replies = {};
-  posts = [];
-  toasts = [];
   registry.put(new AppController());
-  jest.spyOn(Http, 'post').mockImplementation(async (path: string, data?: Record<string, unknown>) => {
-    posts.push([path, data]);
-    const next = replies[path]?.shift();
-    return next ? next() : null;
-  });
-  jest.spyOn(Util, 'showToast').mockImplementation((text: string) => {
-    toasts.push(text);
-    return () => {};
-  });
 });
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const refuse = (msg: string): Reply => () => Promise.reject(new HttpFailure(msg, 500));
-const answer = (data: unknown): Reply => () => Promise.resolve(data);
 
 const family = {
   CodeLoginPage: withInsets(CodeLoginPage),
@@ -102,11 +78,11 @@ describe('the checks run in their fixed order and stop at the first failure', ()
     for (const [fill, toast] of steps) {
       if (fill === 'agree') await tap('agree-box');
       else if (fill) type(fill, ' ');
-      toasts = [];
+      server.toasts = [];
       await tap(submit);
-      expect(toasts).toEqual([toast]);
+      expect(server.toasts).toEqual([toast]);
     }
-    expect(posts).toEqual([]);
+    expect(server.posts).toEqual([]);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
 });
@@ -130,10 +106,10 @@ describe('submissions send the texts as typed', () => {
     await open(page, 'normal');
     if (page !== 'ForgotPwdPage') await tap('agree-box');
     for (const [id, text] of fills) type(id, text);
-    replies[path] = [refuse('验证码错误')];
+    server.replies[path] = [refuse('验证码错误')];
     await tap(page === 'CodeLoginPage' ? 'code-login-submit' : page === 'RegPage' ? 'reg-submit' : 'forgot-submit');
-    expect(posts).toEqual([[path, form]]);
-    expect(toasts).toEqual(['验证码错误']);
+    expect(server.posts).toEqual([[path, form]]);
+    expect(server.toasts).toEqual(['验证码错误']);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     for (const [id, text] of fills) expect(screen.getByTestId(id).props.value).toBe(text);
     expect(currentRoutes().map((r) => r.name)).toEqual(['Home', page]);
@@ -144,14 +120,14 @@ describe('the code button', () => {
   test('empty mobile: a toast, no request; a refusal leaves the button free', async () => {
     await open('ForgotPwdPage', 'normal');
     await tap('send-code');
-    expect(toasts).toEqual(['手机号码不能为空']);
-    expect(posts).toEqual([]);
+    expect(server.toasts).toEqual(['手机号码不能为空']);
+    expect(server.posts).toEqual([]);
 
     type('forgot-mobile', '13899999999');
-    replies['action/getCode'] = [refuse('该手机号未注册')];
+    server.replies['action/getCode'] = [refuse('该手机号未注册')];
     await tap('send-code');
-    expect(posts).toEqual([['action/getCode', { mobile: '13899999999', type: 'forgot' }]]);
-    expect(toasts).toEqual(['手机号码不能为空', '该手机号未注册']);
+    expect(server.posts).toEqual([['action/getCode', { mobile: '13899999999', type: 'forgot' }]]);
+    expect(server.toasts).toEqual(['手机号码不能为空', '该手机号未注册']);
     expect(screen.getByTestId('send-code')).toHaveTextContent('获取验证码');
     expect(registry.find(SendController).countdownTimer).toBeUndefined();
   });
@@ -167,7 +143,7 @@ describe('the code button', () => {
     await open(page, 'navigator', []);
     type(mobileId, '13800000001');
     let release!: (v: unknown) => void;
-    replies['action/getCode'] = [() => new Promise((r) => (release = r))];
+    server.replies['action/getCode'] = [() => new Promise((r) => (release = r))];
     fireEvent.press(screen.getByTestId('send-code'));
     await flush();
     expect(screen.getByTestId('loading-dialog')).toHaveTextContent('发送中...');
@@ -175,8 +151,8 @@ describe('the code button', () => {
     fireEvent.press(screen.getByTestId('send-code', { includeHiddenElements: true }));
     await act(async () => release(null));
     await flush();
-    expect(posts).toEqual([['action/getCode', { mobile: '13800000001', type: kind }]]);
-    expect(toasts).toEqual(['验证码发送成功，请注意查收']);
+    expect(server.posts).toEqual([['action/getCode', { mobile: '13800000001', type: kind }]]);
+    expect(server.toasts).toEqual(['验证码发送成功，请注意查收']);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
 
     expect(screen.getByTestId('send-code')).toHaveTextContent('获取验证码');
@@ -186,7 +162,7 @@ describe('the code button', () => {
     expect(screen.getByTestId('send-code')).toHaveTextContent('59S重新获取');
     // Taps during the count are ignored.
     await tap('send-code');
-    expect(posts).toHaveLength(1);
+    expect(server.posts).toHaveLength(1);
 
     const controller = registry.find(Type);
     expect(controller.countdownTimer).toBeDefined();
@@ -201,7 +177,7 @@ describe('the code button', () => {
 
 describe('leaving after success', () => {
   test('SMS login as the root ends on the tab shell alone; pushed, it returns to the opener', async () => {
-    replies['action/codeLogin'] = [answer(session), answer(session)];
+    server.replies['action/codeLogin'] = [answer(session), answer(session)];
     const root = await open('CodeLoginPage', 'navigator', []);
     await tap('agree-box');
     type('code-login-mobile', '13800000001');
@@ -225,7 +201,7 @@ describe('leaving after success', () => {
 
   test('registration logs in, stores the session and puts the second step in its place once, whatever the taps', async () => {
     let release!: (v: unknown) => void;
-    replies['action/reg'] = [() => new Promise((r) => (release = r))];
+    server.replies['action/reg'] = [() => new Promise((r) => (release = r))];
     await open('RegPage', 'normal', ['Home']);
     await tap('agree-box');
     type('reg-mobile', '13900000009');
@@ -237,7 +213,7 @@ describe('leaving after success', () => {
     await act(async () => release(session));
     await flush();
     await flush();
-    expect(posts.filter(([p]) => p === 'action/reg')).toHaveLength(1);
+    expect(server.posts.filter(([p]) => p === 'action/reg')).toHaveLength(1);
     const routes = currentRoutes();
     expect(routes.map((r) => r.name)).toEqual(['Home', 'RegFinishPage']);
     expect(routes[1].params?.from).toBe('normal');
@@ -249,14 +225,14 @@ describe('leaving after success', () => {
     ['pushed over the opener', 'normal', ['Home'], ['Home']],
     ['the root of the stack', 'navigator', [], ['LoginPage']],
   ])('a reset when recovery is %s', async (_name, from, below, after) => {
-    replies['action/modifyPwd'] = [answer(null)];
+    server.replies['action/modifyPwd'] = [answer(null)];
     await open('ForgotPwdPage', from, below);
     type('forgot-mobile', '13800000001');
     type('forgot-code', '123456');
     type('forgot-password', 'newpass1');
     await tap('forgot-submit');
     await flush();
-    expect(toasts).toEqual(['密码修改成功！']);
+    expect(server.toasts).toEqual(['密码修改成功！']);
     const routes = currentRoutes();
     expect(routes.map((r) => r.name)).toEqual(after);
     // The login page put in place of a root recovery page keeps the mode.

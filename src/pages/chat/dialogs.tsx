@@ -156,11 +156,12 @@ export function NoOrderDialog({ close }: { close: () => void }) {
   );
 }
 
-export function FinishOrderDialog({ close, action }: { close: () => void; action: () => void }) {
+/** "提示" with a question and 取消/确定; "确定" closes the dialog, then runs the action. */
+export function ConfirmDialog({ message, close, action }: { message: string; close: () => void; action: () => void }) {
   return (
     <>
       <Title text="提示" />
-      <Message text="确定结束当前聊天吗？" />
+      <Message text={message} />
       <TwoButtons
         onCancel={close}
         onConfirm={() => {
@@ -170,6 +171,10 @@ export function FinishOrderDialog({ close, action }: { close: () => void; action
       />
     </>
   );
+}
+
+export function FinishOrderDialog({ close, action }: { close: () => void; action: () => void }) {
+  return <ConfirmDialog message="确定结束当前聊天吗？" close={close} action={action} />;
 }
 
 /** The price stepper; "确定" runs the action with the price shown at that moment. */

@@ -5,11 +5,12 @@ import { firstFailedCheck } from '../account/submit';
 import {
   defaultUploadDeps,
   galleryAllowed,
+  loadOrToast,
   makeThumbnail,
-  MAX_VIDEO_SECONDS,
+  pickGalleryVideo,
   pictureKey,
   uploadFile,
-  UPLOADING,
+  uploadingBox,
   VIDEO_COMPRESS,
   videoKey,
   type UploadDeps,
@@ -99,13 +100,7 @@ export class BeSellerAuthController {
   }
 
   async getDetail(): Promise<void> {
-    let detail;
-    try {
-      detail = await getSellerAuthDetail();
-    } catch (e) {
-      if (this.alive) this.deps.showToast(failureText(e));
-      return;
-    }
+    const detail = await loadOrToast(this.deps, () => this.alive, getSellerAuthDetail);
     if (!detail || !this.alive) return;
     const loadedVideo = detail.video;
     if (loadedVideo) {
@@ -150,10 +145,6 @@ export class BeSellerAuthController {
     this.lifePics = this.lifePics.filter((_, i) => i !== index);
   }
 
-  private async openBox(): Promise<() => void> {
-    return this.alive ? this.deps.showLoading(UPLOADING) : () => {};
-  }
-
   private async uploadPicture(kind: 'face' | 'life'): Promise<void> {
     if (uploadsLocked(this.authStatus)) return;
     if (!(await galleryAllowed(this.deps))) return;
@@ -164,7 +155,7 @@ export class BeSellerAuthController {
     const file = await this.deps.picker.pickImage('gallery');
     if (!file) return;
     const key = await pictureKey(this.deps, file);
-    const close = await this.openBox();
+    const close = await uploadingBox(this.deps, this.alive);
     const done = await uploadFile(this.deps, key, file.uri);
     runInAction(() => {
       if (!done || !this.alive) return;
@@ -184,8 +175,7 @@ export class BeSellerAuthController {
 
   async uploadVideo(): Promise<void> {
     if (uploadsLocked(this.authStatus)) return;
-    if (!(await galleryAllowed(this.deps))) return;
-    const file = await this.deps.picker.pickVideo({ maxDurationSeconds: MAX_VIDEO_SECONDS });
+    const file = await pickGalleryVideo(this.deps);
     if (!file) return;
     // The tile shows the new picture at once; if the video does not reach storage, the tile goes
     // back to the picture of the video that is still held, so picture and key never disagree.
@@ -193,7 +183,7 @@ export class BeSellerAuthController {
     const thumb = await makeThumbnail(this.deps, file.uri);
     if (thumb && this.alive) runInAction(() => (this.videoThumbnail = thumb.uri));
     const { key } = await videoKey(this.deps, file);
-    const close = await this.openBox();
+    const close = await uploadingBox(this.deps, this.alive);
     let done = false;
     const compressed = await this.deps.compressor.compress(file.uri, VIDEO_COMPRESS);
     if (compressed) done = await uploadFile(this.deps, key, compressed);

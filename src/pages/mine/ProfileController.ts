@@ -9,12 +9,13 @@ import type { CalendarDate } from '../../platform/datePicker';
 import {
   defaultUploadDeps,
   galleryAllowed,
+  loadOrToast,
   makeThumbnail,
-  MAX_VIDEO_SECONDS,
+  pickGalleryVideo,
   pictureKey,
   thumbnailKey,
   uploadFile,
-  UPLOADING,
+  uploadingBox,
   VIDEO_COMPRESS,
   videoKey,
   type UploadDeps,
@@ -89,14 +90,8 @@ export class ProfileController {
   }
 
   async getDetail(): Promise<void> {
-    let p;
-    try {
-      p = await getMyProfile();
-    } catch (e) {
-      if (this.alive) this.deps.showToast(failureText(e));
-      return;
-    }
-    if (!this.alive) return;
+    const p = await loadOrToast(this.deps, () => this.alive, getMyProfile);
+    if (!p || !this.alive) return;
     runInAction(() => {
       this.avatar = p.avatar;
       this.nickname = p.username;
@@ -145,17 +140,13 @@ export class ProfileController {
     this.videos = this.videos.filter((_, i) => i !== index);
   }
 
-  private openBox(): Promise<() => void> {
-    return this.alive ? this.deps.showLoading(UPLOADING) : Promise.resolve(() => {});
-  }
-
   /** The avatar: one picture, uploaded at once; a failure keeps the old one. */
   async pickerImage(): Promise<void> {
     if (!(await galleryAllowed(this.deps))) return;
     const file = await this.deps.picker.pickImage('gallery');
     if (!file) return;
     const key = await pictureKey(this.deps, file);
-    const close = await this.openBox();
+    const close = await uploadingBox(this.deps, this.alive);
     // The handler returns at once; the upload ends on its own.
     void uploadFile(this.deps, key, file.uri).then((done) => {
       if (done && this.alive) runInAction(() => (this.avatar = key));
@@ -167,7 +158,7 @@ export class ProfileController {
   async uploadPic(): Promise<void> {
     if (!(await galleryAllowed(this.deps))) return;
     const files = await this.deps.picker.pickImages();
-    const close = await this.openBox();
+    const close = await uploadingBox(this.deps, this.alive);
     for (const file of files) {
       const key = await pictureKey(this.deps, file);
       if (await uploadFile(this.deps, key, file.uri)) {
@@ -179,10 +170,9 @@ export class ProfileController {
 
   /** A video: compressed, uploaded, then its first frame as its picture; the entry goes first. */
   async uploadVideo(): Promise<void> {
-    if (!(await galleryAllowed(this.deps))) return;
-    const file = await this.deps.picker.pickVideo({ maxDurationSeconds: MAX_VIDEO_SECONDS });
+    const file = await pickGalleryVideo(this.deps);
     if (!file) return;
-    const close = await this.openBox();
+    const close = await uploadingBox(this.deps, this.alive);
     try {
       const { key, name } = await videoKey(this.deps, file);
       const compressed = await this.deps.compressor.compress(file.uri, VIDEO_COMPRESS);

@@ -43,6 +43,20 @@ function bytesOf(base64: string): Uint8Array {
 }
 
 /** The invite page: the own link as a QR code, shared to a WeChat chat as a page or as a picture. */
+
+/** Whether the chat app is there to share into; when not (or the check fails) says so in a toast. */
+async function wechatInstalled(): Promise<boolean> {
+  let installed: boolean;
+  try {
+    installed = await launcher.canLaunch('weixin://');
+  } catch (e) {
+    Util.showToast(failureText(e));
+    return false;
+  }
+  if (!installed) Util.showToast(NO_WECHAT);
+  return installed;
+}
+
 export function SharePage() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -68,17 +82,7 @@ export function SharePage() {
     if (!data) return;
     const link = data.invite_code;
     await Clipboard.setStringAsync(link).catch((e) => console.debug('clipboard', e instanceof Error ? e.message : String(e)));
-    let installed: boolean;
-    try {
-      installed = await launcher.canLaunch('weixin://');
-    } catch (e) {
-      Util.showToast(failureText(e));
-      return;
-    }
-    if (!installed) {
-      Util.showToast(NO_WECHAT);
-      return;
-    }
+    if (!(await wechatInstalled())) return;
     void wechat.shareWebPage({
       scene: 'session',
       webpageUrl: link,
@@ -103,17 +107,7 @@ export function SharePage() {
       return;
     }
     if (bytes.length === 0) return;
-    let installed: boolean;
-    try {
-      installed = await launcher.canLaunch('weixin://');
-    } catch (e) {
-      Util.showToast(failureText(e));
-      return;
-    }
-    if (!installed) {
-      Util.showToast(NO_WECHAT);
-      return;
-    }
+    if (!(await wechatInstalled())) return;
     void wechat.shareImage({
       scene: 'session',
       imageData: bytes,

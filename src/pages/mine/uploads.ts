@@ -2,7 +2,7 @@ import { failureText } from '../../common/Http';
 import { makeFileName, objectKey, thumbnailName, type UploadKind } from '../../common/fileName';
 import { Util } from '../../common/Util';
 import { buildFingerprint } from '../../platform/device';
-import { imagePicker, pickedName, pickedPath, type PickedImage } from '../../platform/picker';
+import { imagePicker, pickedName, pickedPath, type PickedImage, type PickedVideo } from '../../platform/picker';
 import { videoCompressor } from '../../platform/videoCompress';
 import { videoThumbnails } from '../../platform/videoThumbnail';
 import type { VideoThumbnail } from '../../platform/videoThumbnail';
@@ -57,11 +57,32 @@ export async function thumbnailKey(deps: UploadDeps, video: string): Promise<str
   return objectKey('thumbnail' satisfies UploadKind, name, deps.now());
 }
 
+/** A page's load: a failure shows the server's text (unless the page is gone by then) and gives undefined. */
+export async function loadOrToast<T>(deps: Pick<UploadDeps, 'showToast'>, alive: () => boolean, load: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await load();
+  } catch (e) {
+    if (alive()) deps.showToast(failureText(e));
+    return undefined;
+  }
+}
+
 /** Asks for the gallery; a refusal shows its toast. */
 export async function galleryAllowed(deps: UploadDeps): Promise<boolean> {
   if (await deps.picker.requestPermission('gallery')) return true;
   deps.showToast(NO_GALLERY_PERMISSION);
   return false;
+}
+
+/** The gallery's permission, then one picked video of at most `MAX_VIDEO_SECONDS`; undefined when refused or cancelled. */
+export async function pickGalleryVideo(deps: UploadDeps): Promise<PickedVideo | undefined> {
+  if (!(await galleryAllowed(deps))) return undefined;
+  return deps.picker.pickVideo({ maxDurationSeconds: MAX_VIDEO_SECONDS });
+}
+
+/** The "上传中..." box, or a no-op closer once the page is gone (a closed page opens no box). */
+export function uploadingBox(deps: UploadDeps, alive: boolean): Promise<() => void> {
+  return alive ? deps.showLoading(UPLOADING) : Promise.resolve(() => {});
 }
 
 /** A thumbnail of a local or network video; undefined when none can be made. */

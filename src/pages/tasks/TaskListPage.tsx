@@ -17,7 +17,7 @@ import type { OrderFollowItem, OrderItem } from '../../models/OrderModel';
 import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
 import { NavBar } from '../../widgets/NavBar';
 import { dragGuard, RefreshList, type RefreshListHandle, useListRows } from '../../widgets/RefreshList';
-import { DialogHost, DialogStore, Message, Title, TwoButtons } from '../chat/dialogs';
+import { ConfirmDialog, DialogHost, DialogStore } from '../chat/dialogs';
 import { fiveMinutePrice, initialTab, makeRowGuard, makeTakerChooser, shown, takerTypeLabel, type TaskTab } from './taskRules';
 
 /*
@@ -40,19 +40,7 @@ export interface TaskListParams {
 
 /** The task page's own confirmation (the chat has a dialog of the same name for ending a chat). */
 function FinishOrderDialog({ close, action }: { close: () => void; action: () => void }) {
-  return (
-    <>
-      <Title text="提示" />
-      <Message text="确认取消当前任务吗？" />
-      <TwoButtons
-        onCancel={close}
-        onConfirm={() => {
-          close();
-          action();
-        }}
-      />
-    </>
-  );
+  return <ConfirmDialog message="确认取消当前任务吗？" close={close} action={action} />;
 }
 
 function Pill({ label, accent, onPress, testID }: { label: string; accent: boolean; onPress: () => void; testID: string }) {

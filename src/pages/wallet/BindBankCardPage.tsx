@@ -1,12 +1,9 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { bindBankCard, sendBindCode } from '../../api/wallet';
-import { Util } from '../../common/Util';
 import { DialogContext, DialogHost, DialogStore } from '../chat/dialogs';
 import { codeButtonView, sendCode, useSendController } from '../account/codeButtonView';
 import { SendController } from '../account/SendController';
-import { firstFailedCheck, makeSubmitter, type Check } from '../account/submit';
-import { BindFrame, hideKeyboard, InputItem, useCloseLater } from './bindForm';
-import { showConfirmDialog } from './walletDialogs';
+import { BindFrame, InputItem, useBindDone } from './bindForm';
 
 /** The bank page's own countdown: the account pages' behaviour, under a type of its own in the registry. */
 export class BankCardSendController extends SendController {}
@@ -20,42 +17,26 @@ export function BindBankCardPage({ route }: { route: { key: string } }) {
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [dialogs] = useState(() => new DialogStore());
-  const submitter = useRef(makeSubmitter()).current;
   const sendController = useSendController(BankCardSendController);
-  const closeLater = useCloseLater(route.key);
+  const bindDone = useBindDone(route.key, dialogs);
 
-  const checks = (): Check[] => [
-    [name, '请填写真实姓名'],
-    [bank, '请填写开户行'],
-    [branch, '请填写开户支行'],
-    [cardNo, '请填写银行卡号'],
-    [mobile, '请填写手机号'],
-    [code, '请填写验证码'],
-  ];
-
-  const submit = () =>
-    submitter({
-      checks: checks(),
-      loadingText: '绑定中...',
+  const done = () =>
+    bindDone({
+      checks: [
+        [name, '请填写真实姓名'],
+        [bank, '请填写开户行'],
+        [branch, '请填写开户支行'],
+        [cardNo, '请填写银行卡号'],
+        [mobile, '请填写手机号'],
+        [code, '请填写验证码'],
+      ],
+      // The user checks what was typed before it goes out; phone and code are not repeated.
+      confirmText: `真实姓名：${name}\n开户行：${bank}\n开户支行：${branch}\n银行卡号：${cardNo}`,
       call: () => bindBankCard({ bank_name: bank, name, sub_bank_name: branch, bank_no: cardNo, mobile, code }),
-      onSuccess: (_, close) => {
+      clear: () => {
         for (const clear of [setName, setBank, setBranch, setCardNo, setMobile, setCode]) clear('');
-        Util.showToast('绑定成功');
-        closeLater();
-        close();
       },
     });
-
-  const done = () => {
-    hideKeyboard();
-    const failed = firstFailedCheck(checks());
-    if (failed) {
-      Util.showToast(failed);
-      return;
-    }
-    // The user checks what was typed before it goes out; phone and code are not repeated.
-    showConfirmDialog(dialogs, `真实姓名：${name}\n开户行：${bank}\n开户支行：${branch}\n银行卡号：${cardNo}`, () => void submit());
-  };
 
   return (
     <DialogContext.Provider value={dialogs}>

@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { consumeList, type ConsumeFilter, type ConsumeRecord } from '../../api/wallet';
 import { failureText } from '../../common/Http';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
+import { useAlive } from '../../common/useAlive';
 import { Util } from '../../common/Util';
 import { RefreshList } from '../../widgets/RefreshList';
 
@@ -46,13 +47,7 @@ function RecordRow({ record, index }: { record: ConsumeRecord; index: number }) 
 export function ConsumeList({ status, testID }: { status: ConsumeFilter; testID: string }) {
   const [rows, setRows] = useState<ConsumeRecord[]>([]);
   const currentPage = useRef(1);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const load = async (page: number): Promise<ConsumeRecord[]> => {
     try {

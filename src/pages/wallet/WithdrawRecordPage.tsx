@@ -1,11 +1,12 @@
 import { Icon } from '../../common/Icon';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { withdrawData } from '../../api/wallet';
 import { failureText } from '../../common/Http';
 import { rpx } from '../../common/scale';
 import { FONT, NUMBER_FONT } from '../../common/theme';
+import { useAlive } from '../../common/useAlive';
 import { Util } from '../../common/Util';
 import type { WithdrawItemModel } from '../../models/WithdrawModel';
 import { NavBar } from '../../widgets/NavBar';
@@ -38,13 +39,7 @@ function Item({ row, index }: { row: WithdrawItemModel; index: number }) {
 export function WithdrawRecordPage() {
   const [rows, setRows] = useState<WithdrawItemModel[]>([]);
   const currentPage = useRef(1);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const getData = async () => {
     try {

@@ -2,9 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { nav } from '../../common/navigation';
+import { Util } from '../../common/Util';
+import type { DialogStore } from '../chat/dialogs';
+import { firstFailedCheck, makeSubmitter, type Check } from '../account/submit';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
 import { NavBar } from '../../widgets/NavBar';
+import { showConfirmDialog } from './walletDialogs';
 
 /** How long a binding page stays after "绑定成功" before it closes itself. */
 export const CLOSE_AFTER_BIND_MS = 1000;
@@ -26,6 +30,46 @@ export function useCloseLater(routeKey: string | undefined): () => void {
     timer.current = setTimeout(() => {
       if (routeKey) nav.removeRoute(routeKey);
     }, CLOSE_AFTER_BIND_MS);
+  };
+}
+
+export interface BindForm {
+  checks: Check[];
+  /** What was typed, shown for the user to confirm before it goes out. */
+  confirmText: string;
+  call: () => Promise<unknown>;
+  /** Empties the fields after a successful bind. */
+  clear: () => void;
+}
+
+/**
+ * A bind page's "完成": the checks, then a confirmation of what was typed, then the bind under
+ * "绑定中..." (one at a time); a success clears the fields, says "绑定成功" and closes the page a
+ * moment later.
+ */
+export function useBindDone(routeKey: string, dialogs: DialogStore): (form: BindForm) => void {
+  const submitter = useRef(makeSubmitter()).current;
+  const closeLater = useCloseLater(routeKey);
+  return ({ checks, confirmText, call, clear }) => {
+    hideKeyboard();
+    const failed = firstFailedCheck(checks);
+    if (failed) {
+      Util.showToast(failed);
+      return;
+    }
+    showConfirmDialog(dialogs, confirmText, () => {
+      void submitter({
+        checks,
+        loadingText: '绑定中...',
+        call,
+        onSuccess: (_, close) => {
+          clear();
+          Util.showToast('绑定成功');
+          closeLater();
+          close();
+        },
+      });
+    });
   };
 }
 

@@ -10,14 +10,23 @@ import type { DialogStore } from '../chat/dialogs';
  * first and then calls back.
  */
 
-function Buttons({ cancel, confirm, onCancel, onConfirm }: { cancel: string; confirm: string; onCancel: () => void; onConfirm: () => void }) {
+/** The cancel button closes the dialog; the confirm button closes it, then calls `onConfirm`. */
+function Buttons({ cancel, confirm, close, onConfirm }: { cancel: string; confirm: string; close: () => void; onConfirm: () => void }) {
   return (
     <View style={styles.buttons}>
-      <Pressable style={[styles.pill, styles.cancel]} onPress={onCancel} accessibilityRole="button" testID="dialog-cancel">
+      <Pressable style={[styles.pill, styles.cancel]} onPress={close} accessibilityRole="button" testID="dialog-cancel">
         <Text style={styles.cancelText}>{cancel}</Text>
       </Pressable>
       <View style={styles.gap} />
-      <Pressable style={[styles.pill, styles.confirm]} onPress={onConfirm} accessibilityRole="button" testID="dialog-confirm">
+      <Pressable
+        style={[styles.pill, styles.confirm]}
+        onPress={() => {
+          close();
+          onConfirm();
+        }}
+        accessibilityRole="button"
+        testID="dialog-confirm"
+      >
         <Text style={styles.confirmText}>{confirm}</Text>
       </Pressable>
     </View>
@@ -33,15 +42,7 @@ export function ConfirmDialog({ close, onConfirm, summary }: { close: () => void
         {summary}
       </Text>
       <Text style={styles.warn}>请确认以上信息准确无误！</Text>
-      <Buttons
-        cancel="返回修改"
-        confirm="确认绑定"
-        onCancel={close}
-        onConfirm={() => {
-          close();
-          onConfirm();
-        }}
-      />
+      <Buttons cancel="返回修改" confirm="确认绑定" close={close} onConfirm={onConfirm} />
     </>
   );
 }
@@ -56,15 +57,7 @@ export function ToBindDialog({ close, onConfirm, message }: { close: () => void;
     <>
       <Text style={styles.title}>提示</Text>
       <Text style={styles.message}>{message}</Text>
-      <Buttons
-        cancel="取消"
-        confirm="去绑定"
-        onCancel={close}
-        onConfirm={() => {
-          close();
-          onConfirm();
-        }}
-      />
+      <Buttons cancel="取消" confirm="去绑定" close={close} onConfirm={onConfirm} />
     </>
   );
 }

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, renderStack } from '../../../test/navHarness';
+import { answer, fakeServer, refuse } from '../../../test/fakeServer';
 import { withInsets } from '../../../test/pageHarness';
 import { AppController } from '../../common/AppController';
-import { Http, HttpFailure } from '../../common/Http';
 import { currentRoutes, nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
 import { SESSION_KEY } from '../../common/session';
-import { Util } from '../../common/Util';
+import { HttpFailure } from '../../common/Http';
 import { kv } from '../../platform/storage';
 import { LoginUserData } from '../../models/LoginUserData';
 import { BankCardSendController, BindBankCardPage } from './BindBankCardPage';
@@ -15,42 +15,13 @@ import { WithdrawPage } from './WithdrawPage';
 jest.mock('../../common/TimHelper', () => require('../../../test/pageHarness').fakeTimHelperModule());
 jest.mock('../../platform/im', () => require('../../../test/pageHarness').fakeImPlatformModule());
 
-type Reply = () => Promise<unknown>;
-let replies: Record<string, Reply[]>;
-let posts: [string, Record<string, unknown> | undefined][];
-let toasts: string[];
+const server = fakeServer();
 let app: AppController;
 
 beforeEach(() => {
-  replies = {};
-  posts = [];
-  toasts = [];
   app = registry.put(new AppController());
   app.loginUser = new LoginUserData({ token: 'tk', balance: 56.5 });
-  jest.spyOn(Http, 'post').mockImplementation(async (path: string, data?: Record<string, unknown>) => {
-    posts.push([path, data]);
-    const next = replies[path]?.shift();
-    return next ? next() : null;
-  });
-  jest.spyOn(Util, 'showToast').mockImplementation((text: string) => {
-    toasts.push(text);
-    return () => {};
-  });
 });
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
-
-const answer =
-  (data: unknown): Reply =>
-  () =>
-    Promise.resolve(data);
-const refuse =
-  (msg: string): Reply =>
-  () =>
-    Promise.reject(new HttpFailure(msg, 500));
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const tap = async (testID: string, hidden = false) => {
   const found = hidden ? screen.queryByTestId(testID, { includeHiddenElements: true }) : screen.getByTestId(testID);
@@ -79,26 +50,26 @@ describe('bank-card binding', () => {
     jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
     await renderStack([{ name: 'Home' }, { name: 'BindBankCardPage' }], ['Home'], pages);
     await tap('bank-send-code');
-    expect(toasts).toEqual(['手机号码不能为空']);
+    expect(server.toasts).toEqual(['手机号码不能为空']);
     await tap('bind-done');
-    expect(toasts.at(-1)).toBe('请填写真实姓名');
+    expect(server.toasts.at(-1)).toBe('请填写真实姓名');
 
     fill(CARD);
     await tap('bank-send-code');
-    expect(posts).toEqual([['account/sendBindCode', { mobile: '13912345678', type: 'reg' }]]);
+    expect(server.posts).toEqual([['account/sendBindCode', { mobile: '13912345678', type: 'reg' }]]);
     act(() => void jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('bank-send-code')).toHaveTextContent('60S重新获取');
     await tap('bank-send-code');
-    expect(posts).toHaveLength(1);
+    expect(server.posts).toHaveLength(1);
 
     await tap('bind-done');
-    expect(toasts.at(-1)).toBe('请填写验证码');
+    expect(server.toasts.at(-1)).toBe('请填写验证码');
     type('bank-code', '123456');
     await tap('bind-done');
     expect(screen.getByTestId('confirm-summary').props.children).toBe('真实姓名：青松\n开户行：工商银行\n开户支行： 西湖支行\n银行卡号：6222021234567890123');
     await tap('dialog-cancel');
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
-    expect(posts).toHaveLength(1);
+    expect(server.posts).toHaveLength(1);
 
     // Leaving stops the countdown and drops the page's controller.
     const controller = registry.find(BankCardSendController);
@@ -111,17 +82,17 @@ describe('bank-card binding', () => {
   test('a binding sends the six fields once, empties them, and a second later closes its own page only', async () => {
     await renderStack([{ name: 'Home' }, { name: 'Other' }, { name: 'BindBankCardPage' }], ['Home', 'Other'], pages);
     fill({ ...CARD, 'bank-code': '654321' });
-    replies['account/bindBankCard'] = [answer(null)];
+    server.replies['account/bindBankCard'] = [answer(null)];
     await tap('bind-done');
     await tap('dialog-confirm');
     await tap('dialog-confirm', true);
-    expect(posts).toEqual([
+    expect(server.posts).toEqual([
       [
         'account/bindBankCard',
         { bank_name: '工商银行', name: '青松', sub_bank_name: ' 西湖支行', bank_no: '6222021234567890123', mobile: '13912345678', code: '654321' },
       ],
     ]);
-    expect(toasts).toEqual(['绑定成功']);
+    expect(server.toasts).toEqual(['绑定成功']);
     expect(screen.getByTestId('bank-card-no').props.value).toBe('');
     await act(async () => new Promise((r) => setTimeout(r, 1100)));
     expect(names()).toEqual(['Home', 'Other']);
@@ -130,7 +101,7 @@ describe('bank-card binding', () => {
   test('left by back within that second, the delayed close does not take the page below', async () => {
     await renderStack([{ name: 'Home' }, { name: 'Other' }, { name: 'BindBankCardPage' }], ['Home', 'Other'], pages);
     fill({ ...CARD, 'bank-code': '654321' });
-    replies['account/bindBankCard'] = [answer(null)];
+    server.replies['account/bindBankCard'] = [answer(null)];
     await tap('bind-done');
     await tap('dialog-confirm');
     await act(async () => nav.back());
@@ -142,14 +113,14 @@ describe('bank-card binding', () => {
   test('a refused binding keeps the fields and can be sent again at once', async () => {
     await renderStack([{ name: 'Home' }, { name: 'BindBankCardPage' }], ['Home'], pages);
     fill({ ...CARD, 'bank-code': '654321' });
-    replies['account/bindBankCard'] = [refuse('验证码错误'), answer(null)];
+    server.replies['account/bindBankCard'] = [refuse('验证码错误'), answer(null)];
     await tap('bind-done');
     await tap('dialog-confirm');
-    expect(toasts).toEqual(['验证码错误']);
+    expect(server.toasts).toEqual(['验证码错误']);
     expect(screen.getByTestId('bank-card-no').props.value).toBe('6222021234567890123');
     await tap('bind-done');
     await tap('dialog-confirm');
-    expect(posts.filter(([p]) => p === 'account/bindBankCard')).toHaveLength(2);
+    expect(server.posts.filter(([p]) => p === 'account/bindBankCard')).toHaveLength(2);
   });
 });
 
@@ -166,10 +137,10 @@ describe('withdrawal', () => {
   }
 
   test('one tap, one request, to the bound account; the balance drops exactly and is stored', async () => {
-    replies['account/getAccounts'] = [answer(ACCOUNTS)];
+    server.replies['account/getAccounts'] = [answer(ACCOUNTS)];
     await open();
     await tap('withdraw-submit');
-    expect(toasts).toEqual(['请选择收款方式']);
+    expect(server.toasts).toEqual(['请选择收款方式']);
     await tap('withdraw-method-row');
     expect(screen.getByTestId('sheet-label-bank')).toHaveTextContent('银行卡(工商银行**** 0123)');
     expect(screen.queryByText(/6222021234567890123/)).toBeNull();
@@ -181,16 +152,16 @@ describe('withdrawal', () => {
 
     type('withdraw-amount', '16.3');
     let release!: (v: unknown) => void;
-    replies['withdraw/requestWithdraw'] = [() => new Promise((r) => (release = r))];
+    server.replies['withdraw/requestWithdraw'] = [() => new Promise((r) => (release = r))];
     fireEvent.press(screen.getByTestId('withdraw-submit'));
     fireEvent.press(screen.getByTestId('withdraw-submit', { includeHiddenElements: true }));
     await flush();
     await act(async () => release(null));
     await flush();
-    expect(posts.filter(([p]) => p === 'withdraw/requestWithdraw')).toEqual([
+    expect(server.posts.filter(([p]) => p === 'withdraw/requestWithdraw')).toEqual([
       ['withdraw/requestWithdraw', { amount: '16.3', withdraw_account_type: 'bank', account_id: '7' }],
     ]);
-    expect(toasts.at(-1)).toBe('申请成功！');
+    expect(server.toasts.at(-1)).toBe('申请成功！');
     expect(app.loginUser.balance).toBe(40.2);
     expect(JSON.parse(kv.getString(SESSION_KEY)!).balance).toBe(40.2);
     expect(screen.getByTestId('withdraw-balance')).toHaveTextContent('¥ 40.2');
@@ -198,7 +169,7 @@ describe('withdrawal', () => {
   });
 
   test('an unbound method offers its binding page and reloads the accounts when it closes; nothing is sent without an id', async () => {
-    replies['account/getAccounts'] = [
+    server.replies['account/getAccounts'] = [
       answer(ACCOUNTS),
       answer({ ...ACCOUNTS, alipay: { isBind: true, data: { account_id: 9, name: 'n', account: 'a@b.c' } } }),
     ];
@@ -210,24 +181,24 @@ describe('withdrawal', () => {
     expect(names()).toEqual(['Home', 'WithdrawPage', 'BindAlipayPage']);
     await act(async () => nav.back());
     await flush();
-    expect(posts.filter(([p]) => p === 'account/getAccounts')).toHaveLength(2);
+    expect(server.posts.filter(([p]) => p === 'account/getAccounts')).toHaveLength(2);
     // Still nothing confirmed: the user confirms again.
     await tap('withdraw-submit');
-    expect(toasts.at(-1)).toBe('请选择收款方式');
+    expect(server.toasts.at(-1)).toBe('请选择收款方式');
     await confirmMethod('alipay');
     await tap('withdraw-submit');
-    expect(posts.at(-1)).toEqual(['withdraw/requestWithdraw', { amount: '5', withdraw_account_type: 'alipay', account_id: '9' }]);
+    expect(server.posts.at(-1)).toEqual(['withdraw/requestWithdraw', { amount: '5', withdraw_account_type: 'alipay', account_id: '9' }]);
   });
 
   test('a failed account load shows its text and closes this page only', async () => {
     let release!: () => void;
-    replies['account/getAccounts'] = [() => new Promise((_, reject) => (release = () => reject(new HttpFailure('网络繁忙', 500))))];
+    server.replies['account/getAccounts'] = [() => new Promise((_, reject) => (release = () => reject(new HttpFailure('网络繁忙', 500))))];
     await open();
     await act(async () => void nav.push('WithdrawRecordPage'));
     await flush();
     await act(async () => release());
     await flush();
-    expect(toasts).toEqual(['网络繁忙']);
+    expect(server.toasts).toEqual(['网络繁忙']);
     expect(names()).toEqual(['Home', 'WithdrawRecordPage']);
   });
 });

@@ -4,20 +4,16 @@ import { type CustomerPath, fetchCustomers } from '../../api/dashboard';
 import { rpx } from '../../common/scale';
 import { FONT } from '../../common/theme';
 import type { JsonMap } from '../../models/json';
-import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
 import { NavBar } from '../../widgets/NavBar';
 import { RefreshList, useListRows } from '../../widgets/RefreshList';
+import { Avatar } from './Avatar';
 import { textField } from './workbenchRows';
 
 function CustomerRow({ row, index }: { row: JsonMap; index: number }) {
   const avatar = textField(row, 'avatar');
   return (
     <View style={styles.row} testID={`customer-row-${index}`}>
-      {avatar ? (
-        <CachedImage uri={avatar} headers={NETWORK_IMAGE_HEADERS} resizeMode="cover" style={styles.avatar} placeholder={<View style={styles.avatar} />} />
-      ) : (
-        <View style={styles.avatar} />
-      )}
+      <Avatar uri={avatar} style={styles.avatar} />
       <Text style={styles.name} numberOfLines={1}>
         {textField(row, 'username')}
       </Text>

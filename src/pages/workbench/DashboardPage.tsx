@@ -164,7 +164,8 @@ const styles = StyleSheet.create({
   title: { marginLeft: rpx(30), marginTop: rpx(20), fontSize: rpx(48), fontWeight: 'bold', color: '#222', fontFamily: FONT },
   content: { paddingBottom: rpx(40) },
   layout: { marginHorizontal: rpx(30), marginTop: rpx(30) },
-  wallet: { height: rpx(310), padding: rpx(36), justifyContent: 'space-between' },
+  // The picture keeps its own width inside; the card clips it to its rounded frame.
+  wallet: { height: rpx(310), padding: rpx(36), justifyContent: 'space-between', borderRadius: rpx(20), overflow: 'hidden' },
   walletImage: { borderRadius: rpx(20) },
   walletLabel: { color: '#fff', fontSize: rpx(24), fontFamily: FONT },
   walletFigure: { color: '#fff', fontSize: rpx(60), fontWeight: 'bold', fontFamily: NUMBER_FONT },

@@ -4,9 +4,9 @@ import { fetchWorkbenchOrders, type WorkbenchOrderPath } from '../../api/dashboa
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT, GREY } from '../../common/theme';
 import type { JsonMap } from '../../models/json';
-import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
 import { NavBar } from '../../widgets/NavBar';
 import { RefreshList, useListRows } from '../../widgets/RefreshList';
+import { Avatar } from './Avatar';
 import { textField, workbenchPrice, workbenchTypeLabel, workStatus } from './workbenchRows';
 
 /** One member of the workbench's order lists. */
@@ -51,11 +51,7 @@ function OrderCard({ row, kind, index }: { row: JsonMap; kind: OrderListKind; in
       </View>
       <Text style={styles.id}>ID: {textField(row, kind.idKey)}</Text>
       <View style={styles.user}>
-        {avatar ? (
-          <CachedImage uri={avatar} headers={NETWORK_IMAGE_HEADERS} resizeMode="cover" style={styles.avatar} placeholder={<View style={styles.avatar} />} />
-        ) : (
-          <View style={styles.avatar} />
-        )}
+        <Avatar uri={avatar} style={styles.avatar} />
         <Text style={styles.name} numberOfLines={1}>
           {textField(row, 'username')}
         </Text>

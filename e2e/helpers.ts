@@ -1,0 +1,25 @@
+import type { Locator, Page } from '@playwright/test';
+import config from '../playwright.config';
+import { test } from './fixtures';
+
+/**
+ * Chromium with a fake camera and microphone (a beep and a test picture) whose prompts it
+ * accepts by itself; `autoplay` also lets media play without a tap. Call at a spec's top level.
+ */
+export function useFakeMedia(permissions: ('microphone' | 'camera')[], { autoplay }: { autoplay: boolean }): void {
+  const baseArgs = config.use?.launchOptions?.args ?? [];
+  const mediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+  if (autoplay) mediaArgs.push('--autoplay-policy=no-user-gesture-required');
+  test.use({ launchOptions: { ...config.use?.launchOptions, args: [...baseArgs, ...mediaArgs] }, permissions });
+}
+
+/** A mouse drag from the middle of `target` by `dy`, in small steps as a hand moves. */
+export async function dragBy(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + Math.min(box.height / 2, 60);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
