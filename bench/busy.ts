@@ -6,6 +6,7 @@ import {
   control,
   DEMO,
   fmt,
+  frameLoop,
   IM,
   longTasks,
   newContext,
@@ -53,11 +54,18 @@ export async function busyTab(browser: Browser, opts: Options): Promise<void> {
     await settle(page, 1000);
 
     const session = await cdp(page);
-    // The idle cost of the page (timers, pings) over a quiet stretch, to take off the burst's figure.
-    const idleStart = Date.now();
-    const idleTask0 = await taskMs(session);
-    await sleep(opts.small ? 1000 : 3000);
-    const idlePerMs = ((await taskMs(session)) - idleTask0) / (Date.now() - idleStart);
+    const quietMs = opts.small ? 1000 : 3000;
+    const rate = async () => {
+      const start = Date.now();
+      const task0 = await taskMs(session);
+      await sleep(quietMs);
+      return ((await taskMs(session)) - task0) / (Date.now() - start);
+    };
+    // The bench's own frame loop costs the main thread as much as the app's timers and pings:
+    // measure it apart, then keep it off, so what is left over the burst is the app's.
+    const withLoopPerMs = await rate();
+    await frameLoop(page, false);
+    const idlePerMs = await rate();
 
     const from = peers.slice(0, senders);
     // The last message comes from the last sender; the rows follow back through the senders.
@@ -83,6 +91,7 @@ export async function busyTab(browser: Browser, opts: Options): Promise<void> {
     );
     const task1 = await taskMs(session);
     const wall1 = Date.now();
+    await frameLoop(page, true);
     const busy = task1 - task0 - idlePerMs * (wall1 - wall0);
     const tasks = (await longTasks(page)).filter((t) => t.start >= t0);
     const lag = correctAt - burst.lastAt;
@@ -103,7 +112,7 @@ export async function busyTab(browser: Browser, opts: Options): Promise<void> {
       met: lag <= 100,
     });
     note(
-      `busy tab: ${conversations} conversations; burst over ${burst.lastAt - burst.firstAt} ms; task time ${fmt(task1 - task0, 0)} ms less idle ${fmt(idlePerMs * (wall1 - wall0), 0)} ms; ${tasks.length} long tasks (longest ${fmt(tasks.reduce((m, t) => Math.max(m, t.duration), 0), 0)} ms)`,
+      `busy tab: ${conversations} conversations; burst over ${burst.lastAt - burst.firstAt} ms; task time ${fmt(task1 - task0, 0)} ms less the app's idle rate ${fmt(idlePerMs * (wall1 - wall0), 0)} ms (the bench's frame loop, off during the burst, costs ${fmt((withLoopPerMs - idlePerMs) * 1000, 0)} ms/s); ${tasks.length} long tasks (longest ${fmt(tasks.reduce((m, t) => Math.max(m, t.duration), 0), 0)} ms)`,
     );
     await session.detach();
   } finally {

@@ -142,25 +142,42 @@ export function ensureAppDist(dist: string): void {
   }
 }
 
-/** The JavaScript the page loads at start: every file under _expo/static/js, raw and gzipped. */
-export function bundleSize(distDir: string): { raw: number; gzip: number; files: number } {
+export interface JsSize {
+  raw: number;
+  gzip: number;
+  files: number;
+}
+
+function sizeOf(files: string[]): JsSize {
   let raw = 0;
   let gzip = 0;
-  let files = 0;
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const p = path.join(dir, name);
-      if (statSync(p).isDirectory()) walk(p);
-      else if (name.endsWith('.js')) {
-        const body = readFileSync(p);
-        raw += body.length;
-        gzip += gzipSync(body, { level: 9 }).length;
-        files++;
-      }
-    }
-  };
-  walk(path.join(distDir, '_expo', 'static', 'js'));
-  return { raw, gzip, files };
+  for (const p of files) {
+    const body = readFileSync(p);
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gzip, files: files.length };
+}
+
+function allJs(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const p = path.join(dir, name);
+    return statSync(p).isDirectory() ? allJs(p) : name.endsWith('.js') ? [p] : [];
+  });
+}
+
+/**
+ * The JavaScript of a web build: `start` is what index.html loads before anything runs (its
+ * script tags), `total` every .js file of the export, chunks fetched later included. A build
+ * split at `import()` shows its gain only in `start`.
+ */
+export function bundleSize(distDir: string): { start: JsSize; total: JsSize } {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const started = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)]
+    .map((m) => path.join(distDir, decodeURI(m[1]).replace(/^\//, '')))
+    .filter((p) => existsSync(p));
+  return { start: sizeOf(started), total: sizeOf(allJs(path.join(distDir, '_expo', 'static', 'js'))) };
 }
 
 // ---- stand-in and browser
@@ -291,14 +308,27 @@ const RECORDERS = `(() => {
       for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
+  // The frame loop keeps the page drawing every frame; figures that count main-thread time pause it.
   let last = 0;
+  let loop = 0;
   const tick = (t) => {
     if (b.recording && last) b.frames.push(t - last);
     last = t;
-    requestAnimationFrame(tick);
+    loop = requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  b.pauseFrames = () => { cancelAnimationFrame(loop); loop = 0; last = 0; };
+  b.resumeFrames = () => { if (!loop) loop = requestAnimationFrame(tick); };
+  loop = requestAnimationFrame(tick);
 })();`;
+
+/** Stops (false) or restarts (true) the in-page frame loop, whose own cost is not the app's. */
+export async function frameLoop(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((run) => {
+    const b = (window as unknown as { __bench: { pauseFrames: () => void; resumeFrames: () => void } }).__bench;
+    if (run) b.resumeFrames();
+    else b.pauseFrames();
+  }, on);
+}
 
 export interface LongTask {
   start: number;

@@ -4,13 +4,14 @@
 import os from 'node:os';
 import { history } from './history';
 import { homeVideo } from './homeVideo';
+import { taskLists } from './tasks';
 import { busyTab } from './busy';
 import { ensureAppDist, ensureBlank, launch, note, parseArgs, printTable } from './lib';
 import { memory } from './memory';
 import { scrolling } from './scroll';
 import { startup } from './startup';
 
-const FIGURES = [startup, history, scrolling, busyTab, memory, homeVideo];
+const FIGURES = [startup, history, scrolling, busyTab, memory, homeVideo, taskLists];
 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));

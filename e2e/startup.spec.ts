@@ -92,6 +92,66 @@ test.describe('first start and login', () => {
   });
 });
 
+test.describe('the first page before the rest of the app has loaded', () => {
+  // Holds back the code loaded after the first screen until `release` is called.
+  async function holdRest(page: import('@playwright/test').Page) {
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(/\/_expo\/static\/js\/web\/rest-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return { release, arrived: () => page.waitForResponse(/\/rest-[^/]*\.js$/) };
+  }
+
+  test('what was typed and tapped meanwhile is kept: the page is the same one when the navigator takes it', async ({ app, page }) => {
+    await app.open();
+    await page.getByText('我已阅读并同意《用户协议》和《隐私政策》').click();
+    await expect(page.getByText('登录到聊天')).toBeVisible();
+
+    // Consent given, no session: the next start opens on the login page.
+    const rest = await holdRest(page);
+    await page.reload();
+    const mobile = page.getByTestId('login-mobile');
+    await mobile.fill('13800000001');
+    const field = await mobile.elementHandle();
+    await page.getByTestId('agree-box').click();
+    const arrived = rest.arrived();
+    rest.release();
+    await arrived;
+    await page.waitForTimeout(300);
+    expect(await field!.evaluate((el) => el.isConnected)).toBe(true);
+    await expect(mobile).toHaveValue('13800000001');
+    await page.getByTestId('login-password').fill('123456');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('tab-navigator')).toBeVisible();
+  });
+
+  test('a tap that needs the rest waits for it, then happens once', async ({ app, page }) => {
+    await app.agreeAndLogin();
+    const rest = await holdRest(page);
+    await page.reload();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.getByTestId('tab-message').click();
+    const arrived = rest.arrived();
+    rest.release();
+    await arrived;
+    await expect(page.getByTestId('conversation-pager')).toBeVisible();
+    await expect(page.getByTestId('home-page')).toHaveCount(1);
+  });
+
+  test('the consent given before the rest arrives leads to the login page', async ({ app, page }) => {
+    const rest = await holdRest(page);
+    await app.open();
+    await page.getByText('我已阅读并同意《用户协议》和《隐私政策》').click();
+    const arrived = rest.arrived();
+    rest.release();
+    await arrived;
+    await expect(page.getByText('登录到聊天')).toBeVisible();
+    await expect(page.getByTestId('privacy-page')).toHaveCount(0);
+  });
+});
+
 test('with the stand-in down the first screen still shows', async ({ browser, standin }) => {
   // The page is served, but every API call fails at once.
   const context = await browser.newContext();

@@ -5,6 +5,7 @@ import { imService, type ImService } from './im/service';
 import { ImError } from './im/store';
 import { rgbPng } from './png';
 import { DEMO_PASSWORD, imUserId, type User } from './state';
+import { taskStore } from './tasks';
 import { ElemType } from '../src/platform/im/types';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -155,6 +156,16 @@ async function burst(ctx: StandinContext, service: ImService, body: Record<strin
   return { ok: true, sent: count, firstAt: start, lastAt };
 }
 
+/** {user, count}: `count` more waiting tasks (drift bottles) published by `user`, the newest last. */
+function seedTasks(ctx: StandinContext, body: Record<string, unknown>) {
+  const user = userRef(ctx, body.user, 'user');
+  const count = whole(body, 'count', 1, 5000);
+  const store = taskStore(ctx.state);
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) ids.push(store.create(user.id, (i % 3) as 0 | 1 | 2, 1 + (i % 5), `任务${i + 1}`).id);
+  return { ok: true, ids };
+}
+
 /**
  * "/__control/seed/<name>": bulk data for benchmarks, loopback only. Everything seeded goes
  * with the next reset.
@@ -173,6 +184,7 @@ export function attachSeed(ctx: StandinContext): void {
       const route = `${req.method} ${name}`;
       if (route === 'POST history') return sendJson(res, 200, seedHistory(ctx, service, await jsonBody(req)));
       if (route === 'POST peers') return sendJson(res, 200, seedPeers(ctx, service, await jsonBody(req)));
+      if (route === 'POST tasks') return sendJson(res, 200, seedTasks(ctx, await jsonBody(req)));
       if (route === 'POST burst') return sendJson(res, 200, await burst(ctx, service, await jsonBody(req), timers));
       return sendJson(res, 404, { error: `no control seed/${name}` });
     } catch (e) {

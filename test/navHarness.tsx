@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { currentRoutes, nav, navGK, onNavigationStateChange, type StackRoute, type Transition } from '../src/common/navigation';
+import { currentRoutes, nav, navGK, onNavigationReady, onNavigationStateChange, type StackRoute, type Transition } from '../src/common/navigation';
 import { LoadingDialog } from '../src/widgets/LoadingDialog';
 
 const Stack = createStackNavigator();
@@ -29,7 +29,7 @@ export async function renderStack(
 ) {
   const names = Array.from(new Set([...pages, ...initial.map((r) => r.name)]));
   const utils = render(
-    <NavigationContainer ref={navGK} initialState={{ index: initial.length - 1, routes: initial }} onStateChange={onNavigationStateChange}>
+    <NavigationContainer ref={navGK} initialState={{ index: initial.length - 1, routes: initial }} onReady={onNavigationReady} onStateChange={onNavigationStateChange}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {names.map((n) => (
           <Stack.Screen key={n} name={n} component={components[n] ?? named(n)} />

@@ -30,9 +30,9 @@ jest.mock('@expo/vector-icons', () => {
   const icon = (props: { name: string }) => React.createElement(Text, { accessibilityLabel: props.name }, props.name);
   return new Proxy({}, { get: (_t, key) => (key === '__esModule' ? true : icon) });
 });
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => {
   const { Text } = jest.requireActual('react-native');
   const React = jest.requireActual('react');
   const icon = (props: { name: string }) => React.createElement(Text, { accessibilityLabel: props.name }, props.name);
-  return { __esModule: true, default: icon };
+  return { __esModule: true, default: () => icon };
 });

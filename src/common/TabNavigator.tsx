@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -55,7 +55,7 @@ export const TabNavigator = observer(function TabNavigator({ pages }: { pages: r
           return (
             <Pressable key={i} testID={tab.testID} accessibilityRole="tab" accessibilityState={{ selected: i === selected }} style={styles.tab} onPress={() => onTap(i)}>
               <View>
-                <MaterialIcons name={tab.icon} size={rpx(44)} color={color} />
+                <Icon name={tab.icon} size={rpx(44)} color={color} />
                 {i === 1 && app.totalUnreadCount >= 1 ? (
                   <View style={styles.badge} testID="tab-badge">
                     <Text style={styles.badgeText}>{app.totalUnreadCount}</Text>

@@ -3,9 +3,10 @@
  * quiet spell at once; during a burst, everything together once the changes pause for
  * `quietMs`, and at least every `maxWaitMs` while they keep coming. A flood of messages then
  * redraws the tab twice a second instead of once per message, and the last change shows within
- * `quietMs` of its arrival.
+ * `quietMs` of its arrival. The pause is longer than the gaps of a steady stream of 30 messages
+ * a second (33 ms and the network's jitter), which would otherwise flush at nearly every gap.
  */
-export const BURST_BATCH = { quietMs: 40, maxWaitMs: 500 };
+export const BURST_BATCH = { quietMs: 60, maxWaitMs: 500 };
 
 /** Hands over what arrives in batches, on the rule above. */
 export class Batcher<T> {

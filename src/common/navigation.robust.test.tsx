@@ -63,3 +63,24 @@ describe('a double tap on a button that opens a page', () => {
     expect(names()).toEqual(['Home', 'Other', 'Other']);
   });
 });
+
+describe('navigation before the navigator is there (a tap on the first page while its code loads)', () => {
+  it('keeps the steps and takes them in order once it is ready; a push still resolves with its result', async () => {
+    const unmounted = await renderStack([{ name: 'Home' }], ['Home', 'Other', 'LoginPage']);
+    unmounted.unmount();
+    expect(currentRoutes()).toEqual([]);
+
+    const result = stubNav.push('Other', { id: 1 });
+    void stubNav.push('LoginPage');
+    await renderStack([{ name: 'Home' }], ['Home', 'Other', 'LoginPage']);
+    await flush();
+    expect(names()).toEqual(['Home', 'Other', 'LoginPage']);
+
+    act(() => goBack());
+    await flush();
+    act(() => goBack('done'));
+    await flush();
+    expect(names()).toEqual(['Home']);
+    await expect(result).resolves.toBe('done');
+  });
+});

@@ -1,10 +1,4 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import type { NavigationAction, NavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 
 /**
@@ -47,7 +41,53 @@ export interface StackRoute {
   params?: NavKeys & { [key: string]: unknown };
 }
 
-export const navGK = createNavigationContainerRef<RouteParamList>();
+/*
+ * The container's handle and the stack's actions, written here without the navigation library's
+ * code: the first screen is drawn before that code has loaded. An action dispatched before the
+ * navigator is ready (a tap on the first screen in that moment) waits for it.
+ */
+let container: NavigationContainerRef<RouteParamList> | null = null;
+const early: NavigationAction[] = [];
+
+export const navGK = {
+  get current(): NavigationContainerRef<RouteParamList> | null {
+    return container;
+  },
+  set current(value: NavigationContainerRef<RouteParamList> | null) {
+    container = value;
+  },
+  isReady(): boolean {
+    return container?.isReady() ?? false;
+  },
+  getRootState(): NavigationState | undefined {
+    return container?.isReady() ? container.getRootState() : undefined;
+  },
+  dispatch(action: NavigationAction): void {
+    if (container?.isReady() && early.length === 0) container.dispatch(action);
+    else early.push(action);
+  },
+};
+
+/** Whether a step waits for the navigator (a tap on the first page before its code came). */
+export function hasEarlySteps(): boolean {
+  return early.length > 0;
+}
+
+/** Called by the container once it is ready: runs the actions that came before it. */
+export function onNavigationReady(): void {
+  while (container?.isReady() && early.length > 0) container.dispatch(early.shift()!);
+}
+
+// The action shapes of the stack router.
+const StackActions = {
+  push: (name: string, params?: object): NavigationAction => ({ type: 'PUSH', payload: { name, params } }),
+  replace: (name: string, params?: object): NavigationAction => ({ type: 'REPLACE', payload: { name, params } }),
+  pop: (count = 1): NavigationAction => ({ type: 'POP', payload: { count } }),
+};
+const CommonActions = {
+  reset: (state: PartialState<NavigationState>): NavigationAction => ({ type: 'RESET', payload: state }),
+  goBack: (): NavigationAction => ({ type: 'GO_BACK' }),
+};
 
 const forTopDown = ({ current, layouts }: StackCardInterpolationProps) => ({
   cardStyle: {
@@ -95,6 +135,7 @@ function routesOf(state: NavigationState | PartialState<NavigationState> | undef
 
 /** Called by the container on every state change: settles the results of pages that left. */
 export function onNavigationStateChange(): void {
+  onNavigationReady();
   const present = new Set(routesOf(navGK.getRootState()).map((r) => r.params?.__rid));
   for (const [rid, resolve] of waiting) {
     if (present.has(rid)) continue;

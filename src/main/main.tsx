@@ -1,35 +1,27 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from '../common/AppController';
-import { eventBus } from '../common/eventBus';
-import { FaceCheckResult } from '../common/events';
-import { nav, navGK, onNavigationStateChange, transitionOptions, type NavKeys, type RouteName, type RouteParamList } from '../common/navigation';
+import { hasEarlySteps } from '../common/navigation';
 import { registry } from '../common/registry';
 import { MAX_APP_WIDTH, screenWidth, useScreenFit, type ScreenFit } from '../common/scale';
 import { SESSION_KEY } from '../common/session';
-import { systemBack } from '../platform/back';
+import { checkUpdate } from '../common/startup';
 import { deepLinks } from '../platform/deeplink';
-import { imSdk } from '../platform/im';
-import { observeLifecycle, type LifecycleState } from '../platform/lifecycle';
 import { kv } from '../platform/storage';
-import { watchIncomingCalls } from '../pages/chat/CallingPage';
 import { ToastOverlay } from '../widgets/ToastOverlay';
+import { FirstScreen } from './firstScreen';
 import { useAppFonts } from './fonts';
-import { overlayScreens, screenEntries, screens } from './screens';
-import { checkUpdate, parseFaceCheckLink, runStartSteps } from '../common/startup';
+import { setRestParts, useRestParts, type FirstRoute } from './restStore';
+import { RootView } from './rootView';
 
-const Stack = createStackNavigator();
-
-// The keyboard controller follows the phone's keyboard frame by frame; the browser needs none.
-const KeyboardRoot: React.ComponentType<{ children: React.ReactNode }> =
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only where it runs
-  Platform.OS === 'web' ? React.Fragment : (require('react-native-keyboard-controller') as typeof import('react-native-keyboard-controller')).KeyboardProvider;
+/*
+ * Start-up draws the first page from this bundle alone. Everything after it (the navigator, the
+ * other pages, the rest of start-up) sits behind the one `import()` below and loads once the
+ * first page is up.
+ */
 
 interface StartValues {
   hasSession: boolean;
@@ -46,83 +38,24 @@ export async function prepare(): Promise<StartValues> {
   return { hasSession, privacyAgreed };
 }
 
-function firstScreen({ hasSession, privacyAgreed }: StartValues): { name: RouteName; params?: RouteParamList[RouteName] } {
+function firstScreen({ hasSession, privacyAgreed }: StartValues): FirstRoute {
   if (!privacyAgreed) return { name: 'PrivacyPage' };
   if (hasSession) return { name: 'TabNavigator' };
   return { name: 'LoginPage', params: { from: 'navigator' } };
 }
 
-/** The root view: the rest of start-up, life-cycle notices, deep links and the navigator. */
-export function MyApp({ hasSession, privacyAgreed }: StartValues) {
-  const app = registry.find(AppController);
+let restRequested = false;
 
-  useEffect(() => {
-    const stopLifecycle = observeLifecycle((state) => didChangeAppLifecycleState(state));
-    if (privacyAgreed) {
-      runStartSteps(app);
-    }
-    // The call kit rings only while it is logged in; the calling screen answers the ring.
-    const stopCalls = watchIncomingCalls();
-    const stopLinks = deepLinks.subscribe((link) => {
-      const params = parseFaceCheckLink(link);
-      if (params) eventBus.fire(new FaceCheckResult(params));
-    });
-    // The system back closes the top page (or the loading box) as the phone's back button does.
-    const stopBack = systemBack.install(() => {
-      if (!nav.canGoBack()) return false;
-      nav.back();
-      return true;
-    });
-    return () => {
-      stopLifecycle();
-      stopLinks();
-      stopCalls();
-      stopBack();
-    };
-    // Fixed for the whole run.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const didChangeAppLifecycleState = (state: LifecycleState) => {
-    if (state === 'resumed') {
-      console.debug('页面状态前台', state);
-      if (app.isLogin && privacyAgreed) void imSdk.doForeground();
-    } else if (state === 'paused') {
-      console.debug('页面状态后台', state);
-      if (app.isLogin && privacyAgreed) void imSdk.doBackground(app.chatUnreadCount);
-    } else {
-      console.debug('其他状态', state);
-    }
-  };
-
-  const first = firstScreen({ hasSession, privacyAgreed });
-  return (
-    <NavigationContainer
-      ref={navGK}
-      initialState={{ routes: [{ name: first.name, params: first.params }] }}
-      onStateChange={onNavigationStateChange}
-      documentTitle={{ formatter: () => '青禾伙伴' }}
-    >
-      <Stack.Navigator
-        screenOptions={({ route }) => ({
-          headerShown: false,
-          // On the web a card that fills the body otherwise grows with its content for the page
-          // to scroll, but the body never scrolls: long pages (the chat) would run off screen.
-          cardStyle: { flex: 1 },
-          ...transitionOptions((route.params as NavKeys | undefined)?.__transition ?? 'none'),
-        })}
-      >
-        {screenEntries(screens).map(([name, page]) => (
-          <Stack.Screen key={name} name={name} getComponent={page} />
-        ))}
-        <Stack.Group screenOptions={{ presentation: 'transparentModal', animation: 'fade', cardStyle: { backgroundColor: 'transparent' } }}>
-          {screenEntries(overlayScreens).map(([name, page]) => (
-            <Stack.Screen key={name} name={name} getComponent={page} />
-          ))}
-        </Stack.Group>
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+/** Loads the rest of the app: in the browser once the first page has been painted and the page is idle. */
+function loadRest(): void {
+  if (restRequested) return;
+  restRequested = true;
+  const load = () => void import('./rest').then((m) => setRestParts({ MyApp: m.MyApp, laterTabPages: m.laterTabPages }, hasEarlySteps()));
+  if (Platform.OS !== 'web') return load();
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 50 });
+    else setTimeout(load, 0);
+  });
 }
 
 /** The app's column scaled to the screen as it is now (untouched until the screen changes). */
@@ -141,24 +74,26 @@ function Root() {
   const [start, setStart] = useState<StartValues>();
   const fit = useScreenFit();
   const fontsReady = useAppFonts();
+  const rest = useRestParts();
   useEffect(() => {
     void prepare().then(setStart);
   }, []);
+  useEffect(() => {
+    if (start && fontsReady) loadRest();
+  }, [start, fontsReady]);
   if (!start || !fontsReady) return <View style={styles.fill} />;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <RootView>
       <SafeAreaProvider>
-        <KeyboardRoot>
-          <View style={styles.outer}>
-            <View style={[styles.phone, fitted(fit) ?? styles.phoneFill]}>
-              <StatusBar style="dark" />
-              <MyApp {...start} />
-              <ToastOverlay />
-            </View>
+        <View style={styles.outer}>
+          <View style={[styles.phone, fitted(fit) ?? styles.phoneFill]}>
+            <StatusBar style="dark" />
+            <FirstScreen start={start} first={firstScreen(start)} rest={rest} />
+            <ToastOverlay />
           </View>
-        </KeyboardRoot>
+        </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

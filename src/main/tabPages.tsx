@@ -1,12 +1,19 @@
 import React from 'react';
 import { TabNavigator } from '../common/TabNavigator';
-import { ConversationListPage } from '../pages/messages/ConversationListPage';
 import { HomePage } from '../pages/home/HomePage';
-import { MyPage } from '../pages/mine/MyPage';
-import { DashboardPage } from '../pages/workbench/DashboardPage';
+import { awaitRest, useRestParts } from './restStore';
+
+// A tab after the home tab comes with the rest of the app; tapped before that, it stays empty
+// the moment it takes to arrive.
+const later = (i: number) =>
+  function LaterTab() {
+    const Page = useRestParts()?.laterTabPages[i];
+    if (!Page) awaitRest();
+    return Page ? <Page /> : null;
+  };
 
 /** The tab shell's pages in tab order: home, messages, workbench, mine. */
-export const tabPages: React.ComponentType[] = [HomePage, ConversationListPage, DashboardPage, MyPage];
+export const tabPages: React.ComponentType[] = [HomePage, later(0), later(1), later(2)];
 
 /** The tab shell with the app's pages; registered as the "TabNavigator" route. */
 export function TabShell() {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../common/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,7 +24,7 @@ export function NavBar({
     <View style={{ paddingTop: insets.top }}>
       <View style={styles.row}>
         <Pressable testID="nav-back" accessibilityRole="button" accessibilityLabel="返回" onPress={onBack} style={styles.side}>
-          <MaterialIcons name={backIcon} size={rpx(backIcon === 'close' ? 40 : 50)} color="#333" />
+          <Icon name={backIcon} size={rpx(backIcon === 'close' ? 40 : 50)} color="#333" />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {title}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../common/Icon';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -645,11 +645,13 @@ function skippableCell(height: number): React.ComponentType<CellProps> {
   if (!cell) {
     // Style keys of the browser's own that the style types do not know.
     const skip = { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as ViewStyle;
-    cell = function SkippableCell({ style, children, onLayout, onFocusCapture }: CellProps) {
+    // No layout listener: the list knows where each row lies from its fixed height, and a listener
+    // would make the browser measure every row that moves.
+    cell = function SkippableCell({ style, children, onFocusCapture }: CellProps) {
       // The web view takes focus handlers that the phone's view types do not list.
       const focus = { onFocusCapture } as ViewProps;
       return (
-        <View style={[style, skip]} onLayout={onLayout} {...focus}>
+        <View style={[style, skip]} {...focus}>
           {children}
         </View>
       );
@@ -664,20 +666,20 @@ function HeaderIcon({ state }: { state: HeaderState }) {
     case 'refreshing':
       return <ActivityIndicator size="small" color="#999" style={styles.icon} />;
     case 'ready':
-      return <MaterialIcons name="refresh" size={20} color="#999" style={styles.icon} />;
+      return <Icon name="refresh" size={20} color="#999" style={styles.icon} />;
     case 'done':
-      return <MaterialIcons name="done" size={20} color="#999" style={styles.icon} />;
+      return <Icon name="done" size={20} color="#999" style={styles.icon} />;
     default:
-      return <MaterialIcons name="arrow-downward" size={20} color="#999" style={styles.icon} />;
+      return <Icon name="arrow-downward" size={20} color="#999" style={styles.icon} />;
   }
 }
 
 function FooterIcon({ state }: { state: FooterState }) {
   switch (state) {
     case 'ready':
-      return <MaterialIcons name="arrow-upward" size={20} color="#999" style={styles.icon} />;
+      return <Icon name="arrow-upward" size={20} color="#999" style={styles.icon} />;
     case 'armed':
-      return <MaterialIcons name="autorenew" size={20} color="#999" style={styles.icon} />;
+      return <Icon name="autorenew" size={20} color="#999" style={styles.icon} />;
     case 'loading':
       return <ActivityIndicator size="small" color="#999" style={styles.icon} />;
     default:

@@ -44,6 +44,7 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
   const tx = useRef(new Animated.Value(0)).current;
   const rt = useRef({ width: 0, open: false, base: 0, active: false, mounted: true }).current;
   const pane = () => rt.width * paneFraction;
+  const frame = useRef<View>(null);
 
   const moveTo = (toOpen: boolean) => {
     rt.open = toOpen;
@@ -64,6 +65,7 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
   }, [group, rt]);
 
   const onStart = () => {
+    if (!NATIVE_DRIVER) rt.width = webWidth(frame.current) ?? rt.width;
     rt.active = true;
     rt.base = rt.open ? -pane() : 0;
     if (rt.mounted) setArmed(true);
@@ -89,14 +91,18 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
     testID ? `${testID}-swipe` : undefined,
   );
 
-  // The width is only read during a drag, so a new width draws nothing.
-  const onLayout = (e: LayoutChangeEvent) => {
-    rt.width = e.nativeEvent.layout.width;
-  };
+  // The width is only read during a drag, so a new width draws nothing. The web build reads it
+  // when a drag begins instead: a layout listener per row makes the browser measure every row
+  // that moves, which a busy list does with every message.
+  const onLayout = NATIVE_DRIVER
+    ? (e: LayoutChangeEvent) => {
+        rt.width = e.nativeEvent.layout.width;
+      }
+    : undefined;
 
   return (
     <GestureDetector gesture={gesture}>
-      <View style={styles.frame} onLayout={onLayout} testID={testID}>
+      <View ref={frame} style={styles.frame} onLayout={onLayout} testID={testID}>
         {armed ? (
           <Animated.View
             style={[styles.pane, { width: pane(), transform: [{ translateX: Animated.add(tx, pane()) }] }]}
@@ -115,6 +121,12 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
       </View>
     </GestureDetector>
   );
+}
+
+/** The drawn width of a web view (its node is the element), or undefined elsewhere. */
+function webWidth(view: View | null): number | undefined {
+  const node = view as unknown as { getBoundingClientRect?: () => { width: number } } | null;
+  return node?.getBoundingClientRect?.().width;
 }
 
 const styles = StyleSheet.create({

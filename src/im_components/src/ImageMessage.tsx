@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -157,7 +157,7 @@ const UploadLayer = observer(function UploadLayer({ creationId }: { creationId: 
 function MissingBox({ text }: { text: string }) {
   return (
     <View style={styles.missing} testID="image-missing">
-      <MaterialIcons name="error-outline" size={rpx(40)} color={GREY} />
+      <Icon name="error-outline" size={rpx(40)} color={GREY} />
       <Text style={styles.missingText}>{text}</Text>
     </View>
   );

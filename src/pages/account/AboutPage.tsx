@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { goBack } from '../../common/navigation';
@@ -52,7 +52,7 @@ export function AboutPage() {
         <View style={styles.row} testID="about-check-version">
           <Text style={styles.rowTitle}>检测新版本</Text>
           <Text style={styles.rowValue}>当前是最新版本</Text>
-          <MaterialIcons name="chevron-right" size={rpx(30)} color={color('ccc')} />
+          <Icon name="chevron-right" size={rpx(30)} color={color('ccc')} />
         </View>
       </ScrollView>
     </View>

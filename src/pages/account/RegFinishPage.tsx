@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { saveUserBaseInfo } from '../../api/account';
@@ -99,7 +99,7 @@ export function RegFinishPage({ route }: { route: { params?: LoginPageParams } }
         <Text testID={`${testID}-text`} numberOfLines={1} ellipsizeMode="tail" style={[styles.fieldText, !text && styles.hint]}>
           {text || hint}
         </Text>
-        <MaterialIcons name="keyboard-arrow-down" size={rpx(36)} color="#8E8C98" />
+        <Icon name="keyboard-arrow-down" size={rpx(36)} color="#8E8C98" />
       </View>
       <Text style={styles.unit}>{unit}</Text>
     </Pressable>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -121,7 +121,7 @@ export function CallingPage({ route }: { route: { params?: Partial<CallingPagePa
       <CallMediaView callID={callID} video={video} />
       <View style={styles.head}>
         <View style={styles.avatar}>
-          <MaterialIcons name={video ? 'videocam' : 'call'} size={rpx(90)} color="#FFFFFF" />
+          <Icon name={video ? 'videocam' : 'call'} size={rpx(90)} color="#FFFFFF" />
         </View>
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -165,7 +165,7 @@ function RoundButton({
         accessibilityLabel={label}
         testID={testID}
       >
-        <MaterialIcons name={icon} size={rpx(60)} color="#FFFFFF" />
+        <Icon name={icon} size={rpx(60)} color="#FFFFFF" />
       </Pressable>
       <Text style={styles.buttonLabel}>{label}</Text>
     </View>

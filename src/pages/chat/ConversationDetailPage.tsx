@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { StatusBar } from 'expo-status-bar';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -311,7 +311,7 @@ const ChatTitle = observer(function ChatTitle({ controller, peerName, peerUserID
     <View style={{ paddingTop: insets.top }}>
       <View style={styles.titleRow}>
         <Pressable testID="nav-back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => goBack()} style={styles.side}>
-          <MaterialIcons name="chevron-left" size={rpx(50)} color="#333" />
+          <Icon name="chevron-left" size={rpx(50)} color="#333" />
         </Pressable>
         <View style={styles.titleBox}>
           <Text style={styles.title} numberOfLines={1} testID="chat-title">
@@ -330,7 +330,7 @@ const ChatTitle = observer(function ChatTitle({ controller, peerName, peerUserID
           onPress={() => void nav.push('ChatUserDetailPage', { userID: peerUserID }, 'sideways')}
           style={styles.side}
         >
-          <MaterialIcons name="more-horiz" size={rpx(44)} color="#333" />
+          <Icon name="more-horiz" size={rpx(44)} color="#333" />
         </Pressable>
       </View>
     </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { emojiAssets } from '../../common/emojiAssets';
@@ -55,7 +55,7 @@ export function EmojiPicker({
         accessibilityState={{ disabled: !hasText }}
         testID="emoji-delete"
       >
-        <MaterialIcons name="backspace" size={rpx(40)} color="#FFFFFF" />
+        <Icon name="backspace" size={rpx(40)} color="#FFFFFF" />
       </Pressable>
       <Pressable
         style={[styles.button, styles.send, { backgroundColor: hasText ? '#056FFA' : '#F5F5F5' }]}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -187,7 +187,7 @@ function MapScreen({ longitude, latitude, name, detail }: { longitude: number; l
           </Text>
         </View>
         <Pressable style={styles.navButton} onPress={() => setSheetOpen(true)} accessibilityRole="button" testID="map-nav">
-          <MaterialIcons name="assistant-navigation" size={rpx(70)} color={ACCENT} />
+          <Icon name="assistant-navigation" size={rpx(70)} color={ACCENT} />
           <Text style={styles.navLabel}>导航</Text>
         </Pressable>
       </View>
@@ -198,7 +198,7 @@ function MapScreen({ longitude, latitude, name, detail }: { longitude: number; l
         accessibilityLabel="返回"
         testID="map-back"
       >
-        <MaterialIcons name="arrow-back" size={rpx(36)} color="#FFFFFF" />
+        <Icon name="arrow-back" size={rpx(36)} color="#FFFFFF" />
       </Pressable>
       <NavigationSheet visible={sheetOpen} bottomInset={insets.bottom} onChoose={choose} onClose={() => setSheetOpen(false)} />
     </View>

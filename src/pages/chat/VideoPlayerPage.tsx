@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -230,7 +230,7 @@ function VideoScreen({ url }: { url: string }) {
         <videoLayer.VideoSurface controller={controller} style={styles.video} testID="video-surface" />
         <Animated.View style={[styles.playWrap, { opacity: controlsOpacity }]} pointerEvents="box-none">
           <Pressable style={styles.play} onPress={onPlayTap} accessibilityRole="button" accessibilityLabel={status === PlayStatus.playing ? '暂停' : '播放'} testID="video-play">
-            <MaterialIcons name={status === PlayStatus.playing ? 'pause' : 'play-arrow'} size={rpx(60)} color="#FFFFFF" />
+            <Icon name={status === PlayStatus.playing ? 'pause' : 'play-arrow'} size={rpx(60)} color="#FFFFFF" />
           </Pressable>
         </Animated.View>
       </View>
@@ -242,7 +242,7 @@ function VideoScreen({ url }: { url: string }) {
       </Animated.View>
       <Animated.View style={[styles.closeBox, { top: insets.top + rpx(40), opacity: controlsOpacity }]} testID="video-close-box">
         <Pressable style={styles.close} onPress={() => goBack()} accessibilityRole="button" accessibilityLabel="关闭" testID="video-close">
-          <MaterialIcons name="close" size={rpx(44)} color="#FFFFFF" />
+          <Icon name="close" size={rpx(44)} color="#FFFFFF" />
         </Pressable>
       </Animated.View>
     </Pressable>

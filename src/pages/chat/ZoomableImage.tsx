@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { useMemo, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
@@ -104,7 +104,7 @@ export function ZoomableImage({ source, width, height, maxScale, onTap, onZoomCh
       <View style={[styles.frame, { width, height }]} testID={testID} nativeID={nativeID} collapsable={false}>
         {state === 'failed' ? (
           <View testID="picture-failed">
-            <MaterialIcons name="broken-image" size={rpx(120)} color="#888888" />
+            <Icon name="broken-image" size={rpx(120)} color="#888888" />
           </View>
         ) : (
           <Animated.View style={{ width, height, transform: [{ translateX: tx }, { translateY: ty }, { scale }] }}>

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import React, { createContext, useContext, useEffect, useRef } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, type StyleProp, Text, View, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT, NUMBER_FONT } from '../../common/theme';
 import { changePriceController } from './ChangePriceController';
+import { GradientCard } from './GradientCard';
 
 /*
  * The chat's five order dialogs. Each is modal over a 30 % black barrier that a tap does not
@@ -80,7 +80,6 @@ export const DialogHost = observer(function DialogHost({ store }: { store: Dialo
 
 const nativeDriver = Platform.OS !== 'web';
 
-let gradientSeq = 0;
 
 function DialogFrame({ entry, close }: { entry: DialogEntry; close: () => void }) {
   const progress = useRef(new Animated.Value(0)).current;
@@ -103,24 +102,7 @@ function DialogFrame({ entry, close }: { entry: DialogEntry; close: () => void }
   );
 }
 
-/** The dialogs' card: rounded, light lavender at the top to white at the bottom. */
-export function GradientCard({ style, children }: { style?: StyleProp<ViewStyle>; children: React.ReactNode }) {
-  const gradientId = useRef(`dialog-gradient-${++gradientSeq}`).current;
-  return (
-    <View style={[styles.cardFrame, style]}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#EFEBFF" />
-            <Stop offset="1" stopColor="#FFFFFF" />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
-      </Svg>
-      {children}
-    </View>
-  );
-}
+export { GradientCard };
 
 export function Title({ text }: { text: string }) {
   return <Text style={styles.title}>{text}</Text>;
@@ -277,7 +259,6 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', zIndex: 100, elevation: 100 },
   barrier: { backgroundColor: 'rgba(0,0,0,0.3)' },
   bare: { marginHorizontal: rpx(60) },
-  cardFrame: { borderRadius: rpx(16), overflow: 'hidden' },
   card: {
     marginHorizontal: rpx(60),
     paddingTop: rpx(50),

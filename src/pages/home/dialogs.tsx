@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -44,7 +44,7 @@ export function takerTypeText(type: string): string {
 function CloseCross({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable style={styles.cross} onPress={onPress} accessibilityRole="button" accessibilityLabel="关闭" testID={testID} hitSlop={rpx(20)}>
-      <MaterialIcons name="close" size={rpx(40)} color="#999" />
+      <Icon name="close" size={rpx(40)} color="#999" />
     </Pressable>
   );
 }
@@ -111,7 +111,7 @@ export const SendBoxDialog = observer(function SendBoxDialog({
           <Text style={styles.rowLabel}>类型</Text>
           <View style={styles.rowRight}>
             <Text style={[styles.rowValue, !typeEntry && styles.hint]}>{typeEntry?.label ?? '请选择'}</Text>
-            <MaterialIcons name="keyboard-arrow-down" size={rpx(40)} color="#999" />
+            <Icon name="keyboard-arrow-down" size={rpx(40)} color="#999" />
           </View>
         </Pressable>
         {reducedMode ? null : (

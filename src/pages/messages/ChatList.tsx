@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { nav } from '../../common/navigation';
@@ -47,7 +47,7 @@ const ChatListItem = memo(function ChatListItem({ conversation: c, group, remove
             void remove(c.conversationID);
           }}
         >
-          <MaterialIcons name="delete" size={rpx(44)} color="#fff" />
+          <Icon name="delete" size={rpx(44)} color="#fff" />
         </Pressable>
       )}
     >

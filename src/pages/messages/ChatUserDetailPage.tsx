@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
@@ -95,7 +95,7 @@ export const ChatUserDetailPage = observer(function ChatUserDetailPage({ route }
   const report = (
     <Pressable style={[styles.row, styles.rowBottom]} onPress={() => void nav.push('ReportPage', undefined, 'sideways')} testID="to-report">
       <Text style={styles.rowText}>投诉/举报</Text>
-      <MaterialIcons name="chevron-right" size={rpx(40)} color="#CCCCCC" />
+      <Icon name="chevron-right" size={rpx(40)} color="#CCCCCC" />
     </Pressable>
   );
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rpx } from '../../common/scale';
@@ -122,7 +122,7 @@ export function LinkCard({ title, text, remark, link, onPress }: {
       {link ? (
         <View style={styles.link}>
           <Text style={styles.linkText}>{link}</Text>
-          <MaterialIcons name="chevron-right" size={rpx(36)} color="#BBBBBB" />
+          <Icon name="chevron-right" size={rpx(36)} color="#BBBBBB" />
         </View>
       ) : null}
     </Pressable>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -94,7 +94,7 @@ function AreaRow({ label, selected, onPress, divider, testID }: { label: string;
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} style={[styles.row, divider && styles.divider]}>
       <Text style={[styles.label, selected && styles.selected]}>{label}</Text>
-      {selected ? <MaterialIcons name="check" size={rpx(32)} color={ACCENT} /> : null}
+      {selected ? <Icon name="check" size={rpx(32)} color={ACCENT} /> : null}
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
+import { VerticalGradient } from '../../widgets/VerticalGradient';
 
 const WIDTH = rpx(600);
 
@@ -20,17 +20,9 @@ export interface AuthPromptProps {
 export function AuthPromptCard({ title, text, rowName, onClose, onGo, testID }: AuthPromptProps) {
   return (
     <View style={styles.card} testID={`${testID}-card`}>
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id="authPrompt" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#E9E1FF" />
-            <Stop offset="1" stopColor="#FFFFFF" />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" fill="url(#authPrompt)" />
-      </Svg>
+      <VerticalGradient from="#E9E1FF" to="#FFFFFF" />
       <Pressable testID={`${testID}-close`} accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
-        <MaterialIcons name="close" size={rpx(40)} color="#999" />
+        <Icon name="close" size={rpx(40)} color="#999" />
       </Pressable>
       <Image source={require('../../../assets/images/to_auth_icon.png')} style={styles.icon} />
       <Text style={styles.title}>{title}</Text>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -67,7 +67,7 @@ export const BeSellerAuthPage = observer(function BeSellerAuthPage({ route }: { 
               <View key={e.caption} style={styles.example}>
                 <Image source={e.source} style={styles.exampleImage} />
                 <View style={styles.caption}>
-                  <MaterialIcons name={e.ok ? 'check-circle' : 'cancel'} size={rpx(24)} color={e.ok ? ACCENT : '#E54545'} />
+                  <Icon name={e.ok ? 'check-circle' : 'cancel'} size={rpx(24)} color={e.ok ? ACCENT : '#E54545'} />
                   <Text style={styles.captionText}>{e.caption}</Text>
                 </View>
               </View>
@@ -82,7 +82,7 @@ export const BeSellerAuthPage = observer(function BeSellerAuthPage({ route }: { 
                 <View key={`${key}-${i}`} style={styles.lifeTile}>
                   <Image testID={`life-pic-${i}`} source={{ uri: address(key) }} style={styles.tile} />
                   <Pressable testID={`life-pic-remove-${i}`} accessibilityLabel="删除" onPress={() => c.removeLifePic(i)} style={styles.remove}>
-                    <MaterialIcons name="cancel" size={rpx(36)} color="#666" />
+                    <Icon name="cancel" size={rpx(36)} color="#666" />
                   </Pressable>
                 </View>
               ))}
@@ -96,7 +96,7 @@ export const BeSellerAuthPage = observer(function BeSellerAuthPage({ route }: { 
             <Pressable testID="video-tile" onPress={() => void c.uploadVideo()} style={styles.tile}>
               <Image testID="video-thumbnail" source={{ uri: c.videoThumbnail }} style={styles.tile} />
               <View style={styles.veil}>
-                <MaterialIcons name="play-circle-outline" size={rpx(70)} color="#fff" />
+                <Icon name="play-circle-outline" size={rpx(70)} color="#fff" />
               </View>
             </Pressable>
           )}
@@ -105,12 +105,12 @@ export const BeSellerAuthPage = observer(function BeSellerAuthPage({ route }: { 
           <Pressable testID="seller-province" onPress={() => void chooseProvince()} style={[styles.line, styles.divider]}>
             <Text style={styles.lineLabel}>所在省</Text>
             <Text style={[styles.lineValue, !c.provinceLabel && styles.hint]}>{c.provinceLabel || '请选择省'}</Text>
-            <MaterialIcons name="chevron-right" size={rpx(40)} color="#999" />
+            <Icon name="chevron-right" size={rpx(40)} color="#999" />
           </Pressable>
           <Pressable testID="seller-city" onPress={() => void chooseCity()} style={[styles.line, styles.divider]}>
             <Text style={styles.lineLabel}>所在市</Text>
             <Text style={[styles.lineValue, !c.cityLabel && styles.hint]}>{c.cityLabel || '请选择市'}</Text>
-            <MaterialIcons name="chevron-right" size={rpx(40)} color="#999" />
+            <Icon name="chevron-right" size={rpx(40)} color="#999" />
           </Pressable>
           <Text style={[styles.lineLabel, { marginTop: rpx(24) }]}>详细地址</Text>
           <TextInput

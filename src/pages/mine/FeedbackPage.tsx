@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -53,7 +53,7 @@ export function FeedbackPage({ route }: { route: { params?: FeedbackPageParams }
         <Pressable testID="feedback-type" accessibilityRole="button" style={styles.typeRow} onPress={() => setSheet(true)}>
           <Text style={styles.label}>举报类型</Text>
           <Text style={styles.typeText}>{type || '选择举报类型'}</Text>
-          <MaterialIcons name="chevron-right" size={rpx(40)} color="#999" />
+          <Icon name="chevron-right" size={rpx(40)} color="#999" />
         </Pressable>
         <View style={styles.box}>
           <TextInput

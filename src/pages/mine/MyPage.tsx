@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
@@ -51,7 +51,7 @@ export function MyPage() {
             >
               <Image source={ICONS[row.link]} style={styles.icon} />
               <Text style={styles.rowTitle}>{row.title}</Text>
-              <MaterialIcons name="chevron-right" size={rpx(40)} color="#999" />
+              <Icon name="chevron-right" size={rpx(40)} color="#999" />
             </Pressable>
           ) : (
             <View key={`empty-${i}`} />
@@ -83,7 +83,7 @@ const Header = observer(function Header({ app }: { app: AppController }) {
         </Text>
         <View style={styles.subRow}>
           <Text style={styles.sub}>查看和编辑个人资料</Text>
-          <MaterialIcons name="chevron-right" size={rpx(30)} color="#999" />
+          <Icon name="chevron-right" size={rpx(30)} color="#999" />
         </View>
       </View>
     </Pressable>

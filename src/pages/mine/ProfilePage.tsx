@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -43,7 +43,7 @@ export const ProfilePage = observer(function ProfilePage() {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           <Pressable testID="nav-back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => goBack()} style={styles.side}>
-            <MaterialIcons name="chevron-left" size={rpx(50)} color="#333" />
+            <Icon name="chevron-left" size={rpx(50)} color="#333" />
           </Pressable>
           <Text style={styles.title}>个人资料</Text>
           <Pressable testID="profile-save" accessibilityRole="button" onPress={() => void c.submit()} style={styles.side}>
@@ -152,7 +152,7 @@ function InfoItem({
           </Text>
         )}
       </View>
-      <MaterialIcons name="chevron-right" size={rpx(40)} color="#999" />
+      <Icon name="chevron-right" size={rpx(40)} color="#999" />
     </Pressable>
   );
 }
@@ -174,7 +174,7 @@ function MediaTile({ uri, video, onRemove, onOpen, testID }: { uri: string; vide
         />
         {video ? (
           <View style={styles.veil}>
-            <MaterialIcons name="play-circle-outline" size={rpx(70)} color="#fff" />
+            <Icon name="play-circle-outline" size={rpx(70)} color="#fff" />
           </View>
         ) : null}
       </Pressable>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -79,7 +79,7 @@ export function ReportPage() {
                 }}
               >
                 <Text style={styles.reasonText}>{r}</Text>
-                {chosen ? <MaterialIcons name="check-circle" size={rpx(40)} color={ACCENT} /> : <View style={styles.emptyCircle} />}
+                {chosen ? <Icon name="check-circle" size={rpx(40)} color={ACCENT} /> : <View style={styles.emptyCircle} />}
               </Pressable>
             );
           })}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goBack } from '../../common/navigation';
@@ -73,7 +73,7 @@ export function SelectGenderPage({ route }: { route: { params?: SelectGenderPage
               <Text style={[styles.label, marked && styles.marked]}>{entry.label}</Text>
               {marked ? (
                 <View testID="gender-check">
-                  <MaterialIcons name="check" size={rpx(40)} color={ACCENT} />
+                  <Icon name="check" size={rpx(40)} color={ACCENT} />
                 </View>
               ) : null}
             </Pressable>

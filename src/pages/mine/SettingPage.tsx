@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
@@ -93,7 +93,7 @@ export function SettingPage() {
                 thumbColor="#fff"
                 {...WEB_THUMB}
               />
-              <MaterialIcons name="chevron-right" size={rpx(40)} color="#999" />
+              <Icon name="chevron-right" size={rpx(40)} color="#999" />
             </View>
           </View>
           <Pressable
@@ -128,7 +128,7 @@ const Card = observer(function Card({ entries, onTap, controller }: { entries: M
               {controller.sizeText}
             </Text>
           ) : null}
-          <MaterialIcons name="chevron-right" size={rpx(40)} color="#999" />
+          <Icon name="chevron-right" size={rpx(40)} color="#999" />
         </Pressable>
       ))}
     </View>

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import QRCode from 'react-native-qrcode-svg';
 import { captureRef } from 'react-native-view-shot';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { myInvite, type InviteData } from '../../api/member';
 import { failureText } from '../../common/Http';
 import { goBack } from '../../common/navigation';
@@ -170,7 +170,7 @@ export function SharePage() {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           <Pressable testID="nav-back" accessibilityRole="button" accessibilityLabel="返回" onPress={() => goBack()} style={styles.side}>
-            <MaterialIcons name="chevron-left" size={rpx(50)} color="#fff" />
+            <Icon name="chevron-left" size={rpx(50)} color="#fff" />
           </Pressable>
           <Text style={styles.title}>邀请有奖</Text>
           <View style={styles.side} />

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -117,7 +117,7 @@ export function UCenterPage({ route }: { route: { params?: UCenterPageParams } }
                 >
                   <CachedImage uri={v.thumbnail} headers={HEADERS} style={styles.tileImage} placeholder={<Loading />} />
                   <View style={styles.shade}>
-                    <MaterialIcons name="play-circle-outline" size={rpx(80)} color="#fff" />
+                    <Icon name="play-circle-outline" size={rpx(80)} color="#fff" />
                   </View>
                 </Pressable>
               ))}
@@ -158,7 +158,7 @@ const FollowButton = observer(function FollowButton({
       onPress={onPress}
       style={[styles.follow, { backgroundColor: following ? ACCENT : '#EFEAFF' }]}
     >
-      {following ? null : <MaterialIcons name="add" size={rpx(28)} color={ACCENT} />}
+      {following ? null : <Icon name="add" size={rpx(28)} color={ACCENT} />}
       <Text style={[styles.followText, { color: following ? '#fff' : ACCENT }]}>{following ? '已关注' : '关注'}</Text>
     </Pressable>
   );

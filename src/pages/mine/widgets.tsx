@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,7 +43,7 @@ export function EditorBar({ title, onDone, white = true }: { title: string; onDo
 export function PlusTile({ size, onPress, testID }: { size: number; onPress: () => void; testID: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel="添加" onPress={onPress} style={[styles.plus, { width: size, height: size }]}>
-      <MaterialIcons name="add" size={rpx(60)} color="#BBBBBB" />
+      <Icon name="add" size={rpx(60)} color="#BBBBBB" />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -60,7 +60,7 @@ export function EditContentPage({ route }: { route: { key?: string; params?: Par
               goBack();
             }}
           >
-            <MaterialIcons name="close" size={rpx(44)} color="#333" />
+            <Icon name="close" size={rpx(44)} color="#333" />
           </Pressable>
           <Text style={styles.title}>修改内容</Text>
           <Pressable

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -115,7 +115,7 @@ function Footer({ tab, row, reduced, actions }: { tab: string; row: OrderItem; r
               {reduced ? '人捞了你的瓶子，可选择合适的Ta' : '人抢了你的任务，可选择合适的Ta'}
             </Text>
             <Text style={styles.more}>查看全部</Text>
-            <MaterialIcons name="chevron-right" size={rpx(32)} color={GREY} />
+            <Icon name="chevron-right" size={rpx(32)} color={GREY} />
           </View>
           {row.follows.map((f) => (
             <TakerLine key={f.uid} follow={f} taskId={row.id} onChoose={(follow) => actions.choose(row, follow)} />
@@ -143,7 +143,8 @@ function Footer({ tab, row, reduced, actions }: { tab: string; row: OrderItem; r
   }
 }
 
-function TaskCard({ row, tab, reduced, actions }: { row: OrderItem; tab: string; reduced: boolean; actions: CardActions }) {
+// A page loaded at the end redraws the list: the rows already there stay as they were drawn.
+const TaskCard = React.memo(function TaskCard({ row, tab, reduced, actions }: { row: OrderItem; tab: string; reduced: boolean; actions: CardActions }) {
   return (
     <View style={styles.card} testID={`task-card-${row.id}`}>
       {reduced || tab === 'finish' ? null : (
@@ -158,7 +159,7 @@ function TaskCard({ row, tab, reduced, actions }: { row: OrderItem; tab: string;
       <Footer tab={tab} row={row} reduced={reduced} actions={actions} />
     </View>
   );
-}
+});
 
 /** "我的漂流瓶" in either form; `route.params.tab` picks the tab to open first. */
 export const TaskListPage = observer(function TaskListPage({ variant, route }: { variant: TaskListVariant; route: { key?: string; params?: TaskListParams } }) {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -136,7 +136,7 @@ export function ChargePage() {
             <Text style={[styles.amount, chargeMoney ? null : styles.placeholder]} testID="charge-amount">
               {chargeMoney || '选择充值金额'}
             </Text>
-            <MaterialIcons name="chevron-right" size={rpx(40)} color="#999" />
+            <Icon name="chevron-right" size={rpx(40)} color="#999" />
           </Pressable>
           <View style={styles.row}>
             <Text style={styles.rowLabel}>支付方式</Text>
@@ -144,7 +144,7 @@ export function ChargePage() {
               <Text style={[styles.glyph, { color: color(ALIPAY_GLYPH.colour) }]}>{icon(ALIPAY_GLYPH.code)}</Text>
               <Text style={styles.methodText}> 支付宝</Text>
             </View>
-            <MaterialIcons name="chevron-right" size={rpx(40)} color="#999" />
+            <Icon name="chevron-right" size={rpx(40)} color="#999" />
           </View>
         </View>
         <Pressable testID="charge-submit" accessibilityRole="button" style={styles.button} onPress={() => void doCharge()}>

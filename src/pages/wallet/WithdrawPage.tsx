@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -89,7 +89,7 @@ const PayMethodSheet = observer(function PayMethodSheet({
         }}
       >
         <View style={[styles.mark, { backgroundColor: marked ? color('7a5aff') : color('e6e8f3') }]} testID={marked ? `sheet-mark-${method}` : undefined}>
-          {marked ? <MaterialIcons name="check" size={rpx(28)} color="#fff" /> : null}
+          {marked ? <Icon name="check" size={rpx(28)} color="#fff" /> : null}
         </View>
         <Glyph of={glyph} />
         <Text style={styles.sheetLabel} numberOfLines={1} testID={`sheet-label-${method}`}>
@@ -98,7 +98,7 @@ const PayMethodSheet = observer(function PayMethodSheet({
         <Pressable testID={`sheet-bind-${method}`} onPress={() => onBind(method)} hitSlop={8}>
           <Text style={styles.bindText}>{bound ? '更改' : '立即绑定'}</Text>
         </Pressable>
-        <MaterialIcons name="chevron-right" size={rpx(40)} color="#999" />
+        <Icon name="chevron-right" size={rpx(40)} color="#999" />
       </Pressable>
     );
   };
@@ -107,7 +107,7 @@ const PayMethodSheet = observer(function PayMethodSheet({
       <View style={styles.sheetHead}>
         <Text style={styles.sheetTitle}>选择提现方式</Text>
         <Pressable testID="sheet-close" onPress={onClose} accessibilityLabel="关闭" style={styles.sheetClose}>
-          <MaterialIcons name="close" size={rpx(40)} color="#999" />
+          <Icon name="close" size={rpx(40)} color="#999" />
         </Pressable>
       </View>
       {row('alipay', ALIPAY_GLYPH, alipay ? `支付宝(${alipay.account})` : '支付宝', !!alipay)}
@@ -215,7 +215,7 @@ export function WithdrawPage({ route }: { route: { key: string } }) {
           right={
             <Pressable testID="withdraw-records" style={styles.link} onPress={() => void nav.push('WithdrawRecordPage', undefined, 'sideways')}>
               <Text style={styles.linkText}>提现明细</Text>
-              <MaterialIcons name="chevron-right" size={rpx(32)} color="#fff" />
+              <Icon name="chevron-right" size={rpx(32)} color="#fff" />
             </Pressable>
           }
         />
@@ -246,7 +246,7 @@ export function WithdrawPage({ route }: { route: { key: string } }) {
               <View style={styles.methodRow}>
                 <Text style={styles.rowLabel}>提现至</Text>
                 <ConfirmedMethod controller={withdrawController} />
-                <MaterialIcons name="chevron-right" size={rpx(40)} color="#999" />
+                <Icon name="chevron-right" size={rpx(40)} color="#999" />
               </View>
               <Text style={styles.fee}>提现手续费：5%</Text>
             </Pressable>

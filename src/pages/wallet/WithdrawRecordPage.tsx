@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -30,7 +30,7 @@ function Item({ row, index }: { row: WithdrawItemModel; index: number }) {
       <Text style={[styles.state, { color: state.colour }]} testID="withdraw-state">
         {state.text}
       </Text>
-      <MaterialIcons name="chevron-right" size={rpx(36)} color={state.colour} />
+      <Icon name="chevron-right" size={rpx(36)} color={state.colour} />
     </View>
   );
 }

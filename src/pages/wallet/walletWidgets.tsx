@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../common/Icon';
 import React, { useEffect, useRef } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
@@ -48,7 +48,7 @@ export function LightNavBar({ title, right }: { title: string; right?: React.Rea
           onPress={() => goBack()}
           style={[styles.side, right ? styles.wide : null]}
         >
-          <MaterialIcons name="chevron-left" size={rpx(50)} color="#fff" />
+          <Icon name="chevron-left" size={rpx(50)} color="#fff" />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {title}

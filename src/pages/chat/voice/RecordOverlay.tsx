@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
@@ -71,7 +71,7 @@ const OverlayLayers = observer(function OverlayLayers({ fields }: { fields: Reco
         style={[styles.cancel, { left: (width - rpx(130)) / 2, backgroundColor: cancelling ? RED : GREY_BUTTON, transform: [{ scale: grow }] }]}
         testID={cancelling ? 'record-cancel-active' : 'record-cancel'}
       >
-        <MaterialIcons name="close" size={rpx(64)} color="#FFFFFF" />
+        <Icon name="close" size={rpx(64)} color="#FFFFFF" />
       </Animated.View>
       <View style={styles.strip} testID="record-wave">
         <View style={styles.turned}>

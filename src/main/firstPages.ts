@@ -1,0 +1,12 @@
+import type React from 'react';
+import type { RouteName } from '../common/navigation';
+import { LoginPage } from '../pages/account/LoginPage';
+import { PrivacyPage } from '../pages/account/PrivacyPage';
+import { TabShell } from './tabPages';
+
+/** The pages start-up may open on; they are drawn before the rest of the app has loaded. */
+export const firstPages: Partial<Record<RouteName, React.ComponentType<{ route: { key: string; name: string; params?: object } }>>> = {
+  PrivacyPage,
+  LoginPage,
+  TabNavigator: TabShell,
+};
