@@ -8,7 +8,7 @@ export async function buildFingerprint(): Promise<string> {
   return typeof navigator !== 'undefined' ? navigator.userAgent : 'web';
 }
 
-/** The installed app's version: a browser has no installed app. */
-export function installedVersion(): string {
-  return '1.0.0';
+/** The installed app's version: a browser has no installed app, so there is none to show. */
+export function installedVersion(): string | undefined {
+  return undefined;
 }
