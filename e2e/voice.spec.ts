@@ -127,6 +127,13 @@ test('a location opens the map page with its name and address, and a missing map
   await expect(a.getByTestId('nav-sheet')).toHaveCount(0);
   await expect(a.getByText('没有检测到高德地图，请确认是否安装高德地图')).toBeVisible();
 
+  // The browser's back closes the open sheet first, and leaves the map page where it is.
+  await a.getByTestId('map-nav').click();
+  await expect(a.getByTestId('nav-sheet')).toBeVisible();
+  await a.goBack();
+  await expect(a.getByTestId('nav-sheet')).toHaveCount(0);
+  await expect(a.getByTestId('map-page')).toBeVisible();
+
   await a.getByTestId('map-back').click();
   await expect(a.getByTestId('conversation-detail-page')).toBeVisible();
 });

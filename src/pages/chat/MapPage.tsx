@@ -1,6 +1,6 @@
 import { Icon } from '../../common/Icon';
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { goBack } from '../../common/navigation';
 import { rpx } from '../../common/scale';
@@ -216,6 +216,16 @@ function NavigationSheet({
   onChoose: (entry: (typeof NAV_TABLE)[number]) => void;
   onClose: () => void;
 }) {
+  // The system back closes the open sheet before the page (the browser's back in the web build,
+  // where a modal hears no back button of its own).
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onClose]);
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetLayer}>
