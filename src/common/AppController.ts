@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Vibration } from 'react-native';
 import { config } from '../config';
 import { LoginUserData } from '../models/LoginUserData';
-import { callKit, imSdk, offlinePush } from '../platform/im';
 import type { ConversationListener, ImConversation, ImMessage, MessageListener } from '../platform/im/types';
 import { kv } from '../platform/storage';
 import { Batcher, singleFlight } from './batcher';
@@ -10,7 +9,9 @@ import { eventBus } from './eventBus';
 import { ConversationListChangedEvent, LoginStatusEvent, OnRecvNewMessageEvent, TimLoginStatus } from './events';
 import { nav } from './navigation';
 import { SESSION_KEY } from './session';
-import { TimHelper } from './TimHelper';
+import { imParts, imPartsReady } from './imParts';
+import type { ImParts } from './imPartsTypes';
+import type { TimHelper } from './TimHelper';
 
 /** The task-notice accounts whose unread messages count as order notices. */
 export const ORDER_ACCOUNTS = ['getTask', 'waitTask', 'rebaseTask', 'noMoney', 'finishTask'];
@@ -22,6 +23,13 @@ export function lastOfEach(changed: ImConversation[]): ImConversation[] {
   const last = new Map<string, number>();
   changed.forEach((c, i) => last.set(c.conversationID, i));
   return changed.filter((c, i) => last.get(c.conversationID) === i);
+}
+
+/** The IM parts for a step that can only run after a login, when they have long arrived. */
+function presentIm(): ImParts {
+  const parts = imParts();
+  if (!parts) throw new Error('the IM client is not loaded yet');
+  return parts;
 }
 
 export interface UploadProgressEntry {
@@ -69,7 +77,7 @@ export class AppController {
   }
 
   get timHelper(): TimHelper {
-    this.helper ??= new TimHelper();
+    this.helper ??= new (presentIm().TimHelper)();
     return this.helper;
   }
 
@@ -92,6 +100,7 @@ export class AppController {
   async loginTim(): Promise<void> {
     const { userID, userSig } = this.loginUser;
     if (!userSig) return;
+    const { imSdk, offlinePush } = imParts() ?? (await imPartsReady());
     const helper = this.timHelper;
     await helper.initSdk();
     if (!(await helper.login(userID ?? '', userSig))) return;
@@ -120,6 +129,7 @@ export class AppController {
   async loginCallKit(): Promise<void> {
     const { userID, userSig, username, avatar } = this.loginUser;
     if (!userSig) return;
+    const { callKit } = imParts() ?? (await imPartsReady());
     // A failed login is not reported and does not stop the set-up: the kit keeps these
     // settings for its next successful login.
     const result = await callKit.login(config.imAppId, userID ?? '', userSig).catch((e: unknown) => ({ code: -1, desc: String(e) }));
@@ -153,6 +163,7 @@ export class AppController {
   }
 
   private async countUnread(): Promise<void> {
+    const { imSdk } = imParts() ?? (await imPartsReady());
     const totalResult = await imSdk.getTotalUnreadMessageCount().catch(() => undefined);
     const total = totalResult?.code === 0 ? (totalResult.data ?? 0) : 0;
     if (total < 1) {
@@ -195,6 +206,7 @@ export class AppController {
    * service and the call kit, and show the login page as the only page.
    */
   teardownSession(helper: TimHelper = this.timHelper): void {
+    const { imSdk, callKit } = presentIm();
     void kv.remove(SESSION_KEY);
     this.isLogin = false;
     this.loginUser = LoginUserData.fromEmpty();
@@ -211,6 +223,7 @@ export class AppController {
   }
 
   private removeImListeners(): void {
+    const { imSdk } = presentIm();
     if (this.conversationListener) imSdk.removeConversationListener(this.conversationListener);
     if (this.messageListener) imSdk.removeAdvancedMsgListener(this.messageListener);
   }

@@ -9,7 +9,9 @@ import { registry } from '../common/registry';
 import { parseFaceCheckLink, runStartSteps } from '../common/startup';
 import { systemBack } from '../platform/back';
 import { deepLinks } from '../platform/deeplink';
-import { imSdk } from '../platform/im';
+import { provideImParts } from '../common/imParts';
+import { TimHelper } from '../common/TimHelper';
+import { callKit, imSdk, offlinePush } from '../platform/im';
 import { observeLifecycle, type LifecycleState } from '../platform/lifecycle';
 import { watchIncomingCalls } from '../pages/chat/CallingPage';
 import { ConversationListPage } from '../pages/messages/ConversationListPage';
@@ -22,6 +24,9 @@ import { overlayScreens, screenEntries, screens } from './screens';
  * Everything after the first screen: the navigator with every page, the rest of start-up, the
  * life-cycle notices, deep links and the call watcher. Its code loads once the first page is up.
  */
+
+// The IM layer stays out of the first page's bundle; the session controller reaches it from here.
+provideImParts({ imSdk, callKit, offlinePush, TimHelper });
 
 const Stack = createStackNavigator();
 

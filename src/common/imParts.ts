@@ -1,0 +1,24 @@
+import { callKit, imSdk, offlinePush } from '../platform/im';
+import type { ImParts } from './imPartsTypes';
+import { TimHelper } from './TimHelper';
+
+/*
+ * The IM client, the call kit and the offline push as `AppController` reaches them. On the phone
+ * they come with the bundle; the web build hands them in with the code that loads after the
+ * first page (imParts.web.ts).
+ */
+
+const parts: ImParts = { imSdk, callKit, offlinePush, TimHelper };
+
+/** The IM parts, or nothing while their code has not arrived yet. */
+export function imParts(): ImParts | undefined {
+  return parts;
+}
+
+/** The IM parts once their code is there. */
+export function imPartsReady(): Promise<ImParts> {
+  return Promise.resolve(parts);
+}
+
+/** Hands the IM parts in; here they are already in place. */
+export function provideImParts(_given: ImParts): void {}
