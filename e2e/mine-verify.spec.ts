@@ -79,8 +79,12 @@ test.describe('mine: verification and the profile', () => {
     // A city first lists 北京's; a province chosen afterwards clears it.
     await page.getByTestId('seller-province').click();
     await page.getByTestId('select-province-page').getByTestId('area-row-10').click();
+    // The picker closes with its animation; a tap before it has gone lands on the closing page.
+    await expect(page.getByTestId('select-province-page')).toHaveCount(0);
+    await expect(page.getByTestId('seller-province')).toContainText('浙江');
     await page.getByTestId('seller-city').click();
     await page.getByTestId('select-city-page').getByTestId('area-row-0').click();
+    await expect(page.getByTestId('select-city-page')).toHaveCount(0);
     await expect(page.getByTestId('seller-city')).toContainText('杭州');
     await page.getByTestId('seller-submit').click();
     await expect(page.getByText('请填写详细地址')).toBeVisible();
