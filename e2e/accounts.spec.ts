@@ -53,10 +53,13 @@ test.describe('account pages', () => {
     await page.getByTestId('pick-province').click();
     await expect(page.getByText('选择省份')).toBeVisible();
     await page.getByTestId('area-row-18').click();
+    // The picker closes with its animation; a tap before it has gone lands on the closing page.
+    await expect(page.getByTestId('select-province-page')).toHaveCount(0);
     await expect(page.getByTestId('pick-province')).toContainText('广东');
     await page.getByTestId('pick-city').click();
     await expect(page.getByText('选择城市')).toBeVisible();
     await page.getByTestId('area-row-15').click();
+    await expect(page.getByTestId('select-city-page')).toHaveCount(0);
     await expect(page.getByTestId('pick-city')).toContainText('深圳');
     await page.getByTestId('reg-finish-submit').click();
 
