@@ -122,15 +122,28 @@ function OneButton({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-export function TwoButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+/** The pair of pill buttons of the app's dialogs; `testID` prefixes "-cancel" and "-confirm". */
+export function TwoButtons({
+  onCancel,
+  onConfirm,
+  cancelLabel = '取消',
+  confirmLabel = '确定',
+  testID = 'dialog',
+}: {
+  onCancel: () => void;
+  onConfirm: () => void;
+  cancelLabel?: string;
+  confirmLabel?: string;
+  testID?: string;
+}) {
   return (
     <View style={styles.buttons}>
-      <Pressable style={[styles.pill, styles.half, styles.cancel]} onPress={onCancel} accessibilityRole="button" testID="dialog-cancel">
-        <Text style={styles.cancelText}>取消</Text>
+      <Pressable style={[styles.pill, styles.half, styles.cancel]} onPress={onCancel} accessibilityRole="button" testID={`${testID}-cancel`}>
+        <Text style={styles.cancelText}>{cancelLabel}</Text>
       </Pressable>
       <View style={styles.gap} />
-      <Pressable style={[styles.pill, styles.half, styles.confirm]} onPress={onConfirm} accessibilityRole="button" testID="dialog-confirm">
-        <Text style={styles.confirmText}>确定</Text>
+      <Pressable style={[styles.pill, styles.half, styles.confirm]} onPress={onConfirm} accessibilityRole="button" testID={`${testID}-confirm`}>
+        <Text style={styles.confirmText}>{confirmLabel}</Text>
       </Pressable>
     </View>
   );

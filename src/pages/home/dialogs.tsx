@@ -13,7 +13,7 @@ import { Util } from '../../common/Util';
 import { isObject } from '../../im_components/customData';
 import { parseStrictInt } from '../../models/numbers';
 import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
-import { GradientCard } from '../chat/dialogs';
+import { GradientCard, TwoButtons } from '../chat/dialogs';
 import type { HomeDataController } from './HomeDataController';
 
 /** A taker-type entry as the type picker returns it in mode 1. */
@@ -229,23 +229,16 @@ export function BeSellerDialog({ close, onConfirm }: { close: () => void; onConf
     <>
       <Text style={styles.title}>提示</Text>
       <Text style={styles.message}>您当前不是接单者，请您先认证成为接单者。</Text>
-      <View style={styles.buttons}>
-        <Pressable style={[styles.pill, styles.cancel]} onPress={close} accessibilityRole="button" testID="be-seller-cancel">
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-        <View style={styles.gap} />
-        <Pressable
-          style={[styles.pill, styles.confirm]}
-          onPress={() => {
-            close();
-            onConfirm();
-          }}
-          accessibilityRole="button"
-          testID="be-seller-confirm"
-        >
-          <Text style={styles.confirmText}>去认证</Text>
-        </Pressable>
-      </View>
+      <TwoButtons
+        cancelLabel="取消"
+        confirmLabel="去认证"
+        testID="be-seller"
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          onConfirm();
+        }}
+      />
     </>
   );
 }
@@ -300,11 +293,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlinedText: { color: '#fff', fontSize: rpx(32), fontFamily: FONT },
-  buttons: { marginTop: rpx(50), flexDirection: 'row' },
-  pill: { flex: 1, height: rpx(84), borderRadius: rpx(42), alignItems: 'center', justifyContent: 'center' },
-  gap: { width: rpx(30) },
-  cancel: { backgroundColor: '#E6E8F3' },
-  confirm: { backgroundColor: ACCENT },
-  cancelText: { color: '#625F71', fontSize: rpx(30), fontFamily: FONT },
-  confirmText: { color: '#fff', fontSize: rpx(30), fontFamily: FONT },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
-import type { DialogStore } from '../chat/dialogs';
+import { type DialogStore, TwoButtons } from '../chat/dialogs';
 
 /*
  * The wallet's dialogs, drawn by the shared dialog host: a 30 % black barrier that a tap does
@@ -13,23 +13,15 @@ import type { DialogStore } from '../chat/dialogs';
 /** The cancel button closes the dialog; the confirm button closes it, then calls `onConfirm`. */
 function Buttons({ cancel, confirm, close, onConfirm }: { cancel: string; confirm: string; close: () => void; onConfirm: () => void }) {
   return (
-    <View style={styles.buttons}>
-      <Pressable style={[styles.pill, styles.cancel]} onPress={close} accessibilityRole="button" testID="dialog-cancel">
-        <Text style={styles.cancelText}>{cancel}</Text>
-      </Pressable>
-      <View style={styles.gap} />
-      <Pressable
-        style={[styles.pill, styles.confirm]}
-        onPress={() => {
-          close();
-          onConfirm();
-        }}
-        accessibilityRole="button"
-        testID="dialog-confirm"
-      >
-        <Text style={styles.confirmText}>{confirm}</Text>
-      </Pressable>
-    </View>
+    <TwoButtons
+      cancelLabel={cancel}
+      confirmLabel={confirm}
+      onCancel={close}
+      onConfirm={() => {
+        close();
+        onConfirm();
+      }}
+    />
   );
 }
 
@@ -71,11 +63,4 @@ const styles = StyleSheet.create({
   summary: { marginTop: rpx(40), fontSize: rpx(30), lineHeight: rpx(30) * 1.7, color: '#333', fontFamily: FONT },
   warn: { marginTop: rpx(30), fontSize: rpx(28), color: ACCENT, fontFamily: FONT },
   message: { marginTop: rpx(40), fontSize: rpx(30), lineHeight: rpx(30) * 1.7, textAlign: 'center', color: '#333', fontFamily: FONT },
-  buttons: { marginTop: rpx(50), flexDirection: 'row', justifyContent: 'center' },
-  pill: { flex: 1, height: rpx(84), borderRadius: rpx(42), alignItems: 'center', justifyContent: 'center' },
-  gap: { width: rpx(30) },
-  cancel: { backgroundColor: '#E6E8F3' },
-  confirm: { backgroundColor: ACCENT },
-  cancelText: { color: '#625F71', fontSize: rpx(30), fontFamily: FONT },
-  confirmText: { color: '#FFFFFF', fontSize: rpx(30), fontFamily: FONT },
 });
