@@ -28,8 +28,9 @@ function makeFiles() {
 
 /** Taps `testID` and hands `files` to the file chooser it opens. */
 async function pick(page: Page, testID: string, files: string | string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(testID).first().click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
+  // A tap that cannot land (something over the tile) fails here with what covers it.
+  await page.getByTestId(testID).first().click({ timeout: 15_000 });
   await (await chooser).setFiles(files);
 }
 
@@ -216,6 +217,7 @@ test.describe('mine: verification and the profile', () => {
     await page.getByTestId('profile-signature').click();
     await page.getByTestId('user-sign-field').fill('第一行\n第二行');
     await page.getByTestId('editor-done').click();
+    await expect(page.getByTestId('user-sign-page')).toHaveCount(0);
     await expect(page.getByTestId('profile-signature-value')).toHaveText('第一行第二行');
 
     await pick(page, 'profile-photo-add', files.photos);
