@@ -56,17 +56,27 @@ export const TabNavigator = observer(function TabNavigator({ pages }: { pages: r
             <Pressable key={i} testID={tab.testID} accessibilityRole="tab" accessibilityState={{ selected: i === selected }} style={styles.tab} onPress={() => onTap(i)}>
               <View>
                 <Icon name={tab.icon} size={rpx(44)} color={color} />
-                {i === 1 && app.totalUnreadCount >= 1 ? (
-                  <View style={styles.badge} testID="tab-badge">
-                    <Text style={styles.badgeText}>{app.totalUnreadCount}</Text>
-                  </View>
-                ) : null}
+                {i === 1 ? <TabBadge /> : null}
               </View>
               <Text style={[styles.label, { color }]}>{tab.label}</Text>
             </Pressable>
           );
         })}
       </View>
+    </View>
+  );
+});
+
+/**
+ * The messages tab's count, observed on its own: a burst of messages changes it a few times a
+ * second, and only the badge is drawn again, not the shell with every kept-alive tab in it.
+ */
+const TabBadge = observer(function TabBadge() {
+  const count = registry.find(AppController).totalUnreadCount;
+  if (count < 1) return null;
+  return (
+    <View style={styles.badge} testID="tab-badge">
+      <Text style={styles.badgeText}>{count}</Text>
     </View>
   );
 });

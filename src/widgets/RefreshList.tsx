@@ -17,11 +17,12 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { GestureDetector, type GestureStateChangeEvent, type GestureStateManager, type GestureTouchEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
+import { type GestureStateChangeEvent, type GestureStateManager, type GestureTouchEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
 import { failureText } from '../common/Http';
 import { rpx } from '../common/scale';
 import { FONT } from '../common/theme';
 import { Util } from '../common/Util';
+import { PanDetector } from './PanDetector';
 import { usePan } from './usePan';
 
 /*
@@ -586,7 +587,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   ) : null;
 
   return (
-    <GestureDetector gesture={gesture}>
+    <PanDetector gesture={gesture}>
       <View style={styles.frame} testID={testID}>
         <Animated.View
           pointerEvents="none"
@@ -623,7 +624,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
           />
         </Animated.View>
       </View>
-    </GestureDetector>
+    </PanDetector>
   );
 }
 

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { GestureDetector, type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
+import { type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
 import { dragGuard } from './RefreshList';
+import { PanDetector } from './PanDetector';
 import { usePan } from './usePan';
 
 /*
@@ -101,7 +102,7 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
     : undefined;
 
   return (
-    <GestureDetector gesture={gesture}>
+    <PanDetector gesture={gesture}>
       <View ref={frame} style={styles.frame} onLayout={onLayout} testID={testID}>
         {armed ? (
           <Animated.View
@@ -119,7 +120,7 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
           ) : null}
         </Animated.View>
       </View>
-    </GestureDetector>
+    </PanDetector>
   );
 }
 

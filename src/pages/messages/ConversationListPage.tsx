@@ -27,8 +27,6 @@ export const ConversationListPage = observer(function ConversationListPage() {
   const timHelper = useMemo(() => new TimHelper(), []);
   const [index, setIndex] = useState(0);
 
-  const counters = [app.chatUnreadCount, app.orderUnreadCount, app.systemUnreadCount];
-  const badges = app.isLogin && app.isTimLogin;
 
   const readAll = () => {
     timHelper.markAllMessageAsRead();
@@ -44,7 +42,7 @@ export const ConversationListPage = observer(function ConversationListPage() {
     return (
       <Pressable key={key} onPress={() => setIndex(i)} style={styles.tab} testID={`msg-tab-${key}`} accessibilityRole="tab" accessibilityState={{ selected }}>
         <Text style={selected ? styles.tabSelected : styles.tabLabel}>{label}</Text>
-        {badges && counters[i] > 0 ? <UnreadBadge count={counters[i]} testID={`msg-badge-${key}`} style={styles.tabBadge} /> : null}
+        <TabCount index={i} testID={`msg-badge-${key}`} />
       </Pressable>
     );
   };
@@ -87,6 +85,17 @@ export const ConversationListPage = observer(function ConversationListPage() {
       <View style={styles.fill}>{body}</View>
     </View>
   );
+});
+
+/**
+ * One tab label's unread count, observed on its own: the counts change a few times a second in a
+ * burst of messages, and only the count is drawn again, not the page with its lists.
+ */
+const TabCount = observer(function TabCount({ index, testID }: { index: number; testID: string }) {
+  const app = registry.find(AppController);
+  if (!(app.isLogin && app.isTimLogin)) return null;
+  const count = [app.chatUnreadCount, app.orderUnreadCount, app.systemUnreadCount][index];
+  return count > 0 ? <UnreadBadge count={count} testID={testID} style={styles.tabBadge} /> : null;
 });
 
 const styles = StyleSheet.create({

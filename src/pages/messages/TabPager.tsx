@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
-import { GestureDetector, type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
+import { type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
 import { dragGuard } from '../../widgets/RefreshList';
+import { PanDetector } from '../../widgets/PanDetector';
 import { usePan } from '../../widgets/usePan';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -79,7 +80,7 @@ export function TabPager({ index, onIndexChange, pages, testID }: {
   };
 
   return (
-    <GestureDetector gesture={gesture}>
+    <PanDetector gesture={gesture}>
       <View style={styles.frame} onLayout={onLayout} testID={testID}>
         <Animated.View style={[styles.strip, { width: width ? width * pages.length : undefined, transform: [{ translateX: x }] }]}>
           {pages.map((page, i) => (
@@ -96,7 +97,7 @@ export function TabPager({ index, onIndexChange, pages, testID }: {
           ))}
         </Animated.View>
       </View>
-    </GestureDetector>
+    </PanDetector>
   );
 }
 
