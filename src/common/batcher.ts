@@ -2,11 +2,13 @@
  * How the messages tab takes in a burst of changes (rows and unread counts): a change after a
  * quiet spell at once; during a burst, everything together once the changes pause for
  * `quietMs`, and at least every `maxWaitMs` while they keep coming. A flood of messages then
- * redraws the tab twice a second instead of once per message, and the last change shows within
+ * redraws the tab once a second instead of once per message, and the last change shows within
  * `quietMs` of its arrival. The pause is longer than the gaps of a steady stream of 30 messages
  * a second (33 ms and the network's jitter), which would otherwise flush at nearly every gap.
+ * Each redraw of a busy list costs the browser about as much whatever it holds (rows moved,
+ * restyled, laid out and painted), so the flood's redraws are what its cost is counted in.
  */
-export const BURST_BATCH = { quietMs: 60, maxWaitMs: 500 };
+export const BURST_BATCH = { quietMs: 60, maxWaitMs: 1000 };
 
 /** Hands over what arrives in batches, on the rule above. */
 export class Batcher<T> {
