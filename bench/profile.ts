@@ -9,6 +9,7 @@ import {
   CONSENT,
   control,
   DEMO,
+  frameLoop,
   IM,
   launch,
   mark,
@@ -43,6 +44,8 @@ async function main(): Promise<void> {
       await agreeAndLogin(page, standin.url, DEMO.A);
       await openMessagesTab(page);
       await settle(page, 1000);
+      // As in the figure: the bench's own frame loop is off during the burst.
+      await frameLoop(page, false);
       top = await profile(session, async () => {
         await control(standin, 'seed/burst', { to: IM.A, from: peers.slice(0, 50), count: 300, withinMs: 10_000 });
         await settle(page, 300);
@@ -66,7 +69,8 @@ async function main(): Promise<void> {
       await agreeAndLogin(page, standin.url, DEMO.A);
       await openMessagesTab(page);
       await settle(page, 1000);
-      const events: { name: string; ph: string; dur?: number; tid: number; pid: number }[] = [];
+      await frameLoop(page, false);
+      const events: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number }[] = [];
       session.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
       const done = new Promise<void>((r) => session.once('Tracing.tracingComplete', () => r()));
       await session.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
@@ -78,8 +82,47 @@ async function main(): Promise<void> {
       const scriptByTid = new Map<number, number>();
       for (const e of events) if (e.name === 'FunctionCall' && e.dur) scriptByTid.set(e.tid, (scriptByTid.get(e.tid) ?? 0) + e.dur);
       const main = [...scriptByTid.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+      // Self time of each kind of event: its duration less that of the events nested in it, so
+      // the kinds add up to the thread's busy time.
+      const mine = events.filter((e) => e.ph === 'X' && e.dur && e.tid === main).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
       const sums = new Map<string, number>();
-      for (const e of events) if (e.ph === 'X' && e.dur && e.tid === main) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+      const stack: { end: number; name: string }[] = [];
+      let busy = 0;
+      for (const e of mine) {
+        while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
+        const end = e.ts + e.dur!;
+        const outer = stack[stack.length - 1];
+        if (outer) sums.set(outer.name, (sums.get(outer.name) ?? 0) - e.dur! / 1000);
+        else busy += e.dur! / 1000;
+        sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur! / 1000);
+        stack.push({ end, name: e.name });
+      }
+      console.log(`main thread busy ${busy.toFixed(0)} ms in top-level events`);
+      if (process.env.TRACE_TASKS) {
+        const tops: { ts: number; dur: number; kids: Map<string, number> }[] = [];
+        const st: { end: number; top: (typeof tops)[number] }[] = [];
+        for (const e of mine) {
+          while (st.length && st[st.length - 1].end <= e.ts) st.pop();
+          if (!st.length) { const t = { ts: e.ts, dur: e.dur! / 1000, kids: new Map<string, number>() }; tops.push(t); st.push({ end: e.ts + e.dur!, top: t }); }
+          else { const t = st[0].top; t.kids.set(e.name, (t.kids.get(e.name) ?? 0) + e.dur! / 1000); st.push({ end: e.ts + e.dur!, top: t }); }
+        }
+        const count = (n: string) => mine.filter((e) => e.name === n).length;
+        console.log(`frames: PrePaint ${count('PrePaint')}, Paint ${count('Paint')}, Layout ${count('Layout')}, UpdateLayoutTree ${count('UpdateLayoutTree')}, FireAnimationFrame ${count('FireAnimationFrame')}, TimerFire ${count('TimerFire')}`);
+        const t0 = mine[0]?.ts ?? 0;
+        console.log('PrePaint at', mine.filter((e) => e.name === 'PrePaint').slice(0, 60).map((e) => Math.round((e.ts - t0) / 1000)).join(' '));
+        const buckets = [0.5, 1, 2, 5, 10, 20, 50, 1e9];
+        for (let i = 0; i < buckets.length; i++) {
+          const lo = i ? buckets[i - 1] : 0;
+          const inB = tops.filter((t) => t.dur >= lo && t.dur < buckets[i]);
+          console.log(`tasks ${lo}-${buckets[i]} ms: ${inB.length}, ${inB.reduce((a, t) => a + t.dur, 0).toFixed(0)} ms`);
+        }
+        for (const [lo, hi] of [[0, 0.5], [0.5, 2], [2, 5], [5, 1e9]]) {
+          const agg = new Map<string, number>();
+          for (const t of tops.filter((x) => x.dur >= lo && x.dur < hi)) for (const [k, v] of t.kids) agg.set(k, (agg.get(k) ?? 0) + v);
+          console.log(`  in ${lo}-${hi}:`, [...agg.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '));
+        }
+        for (const t of tops.filter((x) => x.dur > 10).slice(0, 8)) console.log(t.dur.toFixed(1), [...t.kids.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', '));
+      }
       top = [...sums.entries()].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms).slice(0, 20);
     } else throw new Error(`no scenario ${scenario}`);
     const total = top.reduce((a, t) => a + t.ms, 0);
