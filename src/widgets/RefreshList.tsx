@@ -64,10 +64,12 @@ const NATIVE_DRIVER = !WEB;
  * page that arrives meanwhile off screen until they end, so no animation near a list is one.
  */
 export const NOT_AN_INTERACTION = { isInteraction: false } as const;
-// How long the web build's list waits before drawing rows that came into its window (the list
-// view's own default is 50 ms, a phone's figure): a page appended under rows that are not all
-// drawn yet would wait that long, and then for the browser's next idle moment, before its rows show.
-const WEB_BATCH_MS = 16;
+// How long a paged list of the web build waits before drawing rows that came into its window
+// (the list view's own default is 50 ms, a phone's figure): a page appended under rows that are
+// not all drawn yet would wait that long, and then for the browser's next idle moment, before its
+// rows show. Lists without pages keep the default: a stream of updates (the messages tab) is
+// better drawn in fewer batches.
+const WEB_PAGED_BATCH_MS = 16;
 
 export type RefreshTextSet = 'shared' | 'chat';
 
@@ -614,7 +616,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
           <FlatList
             ref={list}
-            updateCellsBatchingPeriod={WEB ? WEB_BATCH_MS : undefined}
+            updateCellsBatchingPeriod={WEB && onLoadMore ? WEB_PAGED_BATCH_MS : undefined}
             {...rowProps}
             {...flatProps}
             {...anchorProps}
