@@ -292,7 +292,8 @@ const Banner = observer(function Banner({ banner, top, testID }: { banner: Banne
   useEffect(() => {
     if (run === 0) return;
     progress.setValue(0);
-    const animation = Animated.timing(progress, { toValue: 1, duration: BANNER_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' });
+    // Not an "interaction": in the web build one would hold back the rows of every list for the banner's six seconds.
+    const animation = Animated.timing(progress, { toValue: 1, duration: BANNER_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web', isInteraction: false });
     animation.start();
     return () => animation.stop();
   }, [run, progress]);
