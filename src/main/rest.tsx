@@ -17,6 +17,8 @@ import { watchIncomingCalls } from '../pages/chat/CallingPage';
 import { ConversationListPage } from '../pages/messages/ConversationListPage';
 import { MyPage } from '../pages/mine/MyPage';
 import { DashboardPage } from '../pages/workbench/DashboardPage';
+import { homeLaterParts } from '../pages/home/homeLaterParts';
+import { homeParts } from '../pages/home/homeParts';
 import type { RestParts, SlotRoute } from './restStore';
 import { overlayScreens, screenEntries, screens } from './screens';
 
@@ -27,6 +29,8 @@ import { overlayScreens, screenEntries, screens } from './screens';
 
 // The IM layer stays out of the first page's bundle; the session controller reaches it from here.
 provideImParts({ imSdk, callKit, offlinePush, TimHelper });
+// So do the home tab's dialogs, push socket and video player: its first paint needs none of them.
+homeParts.provide(homeLaterParts);
 
 const Stack = createStackNavigator();
 
@@ -84,8 +88,7 @@ export const MyApp: RestParts['MyApp'] = function MyApp({ privacyAgreed, first, 
       return (route.params as NavKeys | undefined)?.__rid === FIRST_RID ? <Slot route={route} /> : <Page route={route} />;
     } as React.ComponentType<object>;
   });
-  const pageFor = (name: RouteName, page: () => React.ComponentType<object>) =>
-    firstOrPage && name === first.name ? () => firstOrPage : page;
+  const pageFor = (name: RouteName, page: () => React.ComponentType<object>) => (firstOrPage && name === first.name ? () => firstOrPage : page);
 
   return (
     <NavigationContainer

@@ -11,7 +11,7 @@ import { eventBus, type Subscription } from '../../common/eventBus';
 import { AddFaceCheckEvent, CheckedEvent, OnRecvNewMessageEvent, ToHomeEvent } from '../../common/events';
 import { failureText } from '../../common/Http';
 import { nav } from '../../common/navigation';
-import { PushSocket } from '../../common/pushSocket';
+import type { PushSocket } from '../../common/pushSocket';
 import { registry } from '../../common/registry';
 import { rpx, screenWidth } from '../../common/scale';
 import { FONT } from '../../common/theme';
@@ -19,15 +19,13 @@ import { Util } from '../../common/Util';
 import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { kv } from '../../platform/storage';
-import { videoLayer } from '../../platform/video';
-import { DialogHost, DialogStore } from '../chat/dialogs';
-import { ToAuthDialog } from '../mine/ToAuthDialog';
-import { ToFaceCheck } from '../mine/ToFaceCheck';
+import { DialogStore } from '../chat/dialogStore';
 import { BackgroundVideo, type HomeClip } from './BackgroundVideo';
-import { BeSellerDialog, GetBoxDialog, OpenBoxDialog, SendBoxDialog } from './dialogs';
 import { FaceCheckWatcher } from './faceCheckWatcher';
 import { dayMarkKey, pickStep, throwStep } from './gates';
 import { HomeDataController } from './HomeDataController';
+import type { HomeParts } from './homeLaterParts';
+import { homeParts } from './homeParts';
 import { BANNER_GROW_END, BANNER_MS, type BannerState } from './notices';
 
 /** How long the throw video plays before the idle loop returns. */
@@ -56,11 +54,12 @@ const log = (line: string) => console.debug(line);
 class HomeSession {
   readonly app = registry.find(AppController);
   readonly data = registry.put(new HomeDataController());
-  readonly video = new BackgroundVideo(videoLayer, CLIPS);
+  /** The dialogs, the push socket and the player: in the web build they arrive after the first paint. */
+  readonly parts = observable.box(homeParts.get(), { deep: false });
+  // The player is only asked for once the parts are there (every switch goes through withParts).
+  readonly video = new BackgroundVideo({ assetController: (asset) => this.parts.get()!.videoLayer.assetController(asset) }, CLIPS);
   readonly dialogs = new DialogStore();
-  readonly socket = new PushSocket({
-    onMessage: (act, payload) => this.data.onPush(act, payload, this.app.reducedMode),
-  });
+  private socket?: PushSocket;
   private alive = true;
   private throwAsking = false;
   private tabShown = true;
@@ -74,9 +73,14 @@ class HomeSession {
 
   start(): void {
     this.stopLifecycle = observeLifecycle((state) => this.onLifecycle(state));
-    this.socket.connect();
+    this.withParts((p) => {
+      this.socket = new p.PushSocket({
+        onMessage: (act, payload) => this.data.onPush(act, payload, this.app.reducedMode),
+      });
+      this.socket.connect();
+    });
     void this.getOrderTask();
-    void this.video.switchTo('idle', true);
+    this.withParts(() => void this.video.switchTo('idle', true));
     this.subscriptions.push(
       eventBus.on(AddFaceCheckEvent, () => this.faceCheck.arm()),
       eventBus.on(ToHomeEvent, (e) => {
@@ -97,9 +101,20 @@ class HomeSession {
     this.faceCheck.cancel();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.socket.close();
+    this.socket?.close();
     this.video.dispose();
     if (registry.has(HomeDataController) && registry.find(HomeDataController) === this.data) registry.remove(HomeDataController);
+  }
+
+  /** Runs `fn` with the later parts: at once when they are there, else once they arrive (if the page is still up). */
+  private withParts(fn: (parts: HomeParts) => void): void {
+    const parts = this.parts.get();
+    if (parts) return fn(parts);
+    void homeParts.ready().then((arrived) => {
+      if (!this.alive) return;
+      if (!this.parts.get()) runInAction(() => this.parts.set(arrived));
+      fn(arrived);
+    });
   }
 
   private later(ms: number, fn: () => void): void {
@@ -113,7 +128,7 @@ class HomeSession {
   private onLifecycle(state: string): void {
     if (state === 'resumed') {
       log(`页面状态前台 ${state}`);
-      this.socket.connect();
+      this.socket?.connect();
       this.appActive = true;
       this.updatePlayback();
     } else if (state === 'paused') {
@@ -156,29 +171,32 @@ class HomeSession {
       this.throwAsking = false;
     }
     if (!this.alive) return;
-    switch (throwStep(status, kv.getString(dayMarkKey()))) {
-      case 'toAuth':
-        this.dialogs.show((close) => <ToAuthDialog close={close} />, 'to-auth-dialog', '立即认证', true);
-        return;
-      case 'toFaceCheck':
-        this.dialogs.show((close) => <ToFaceCheck close={close} />, 'to-face-check-dialog', '人脸认证', true);
-        return;
-      case 'sendPing':
-        this.dialogs.show(
-          (close) => (
-            <SendBoxDialog
-              close={close}
-              controller={this.data}
-              reducedMode={this.app.reducedMode}
-              onTypeSelected={() => {}}
-              onSent={() => this.playThrowVideo()}
-            />
-          ),
-          'send-box-dialog',
-          '扔瓶子',
-          true,
-        );
-    }
+    const step = throwStep(status, kv.getString(dayMarkKey()));
+    this.withParts(({ ToAuthDialog, ToFaceCheck, SendBoxDialog }) => {
+      switch (step) {
+        case 'toAuth':
+          this.dialogs.show((close) => <ToAuthDialog close={close} />, 'to-auth-dialog', '立即认证', true);
+          return;
+        case 'toFaceCheck':
+          this.dialogs.show((close) => <ToFaceCheck close={close} />, 'to-face-check-dialog', '人脸认证', true);
+          return;
+        case 'sendPing':
+          this.dialogs.show(
+            (close) => (
+              <SendBoxDialog
+                close={close}
+                controller={this.data}
+                reducedMode={this.app.reducedMode}
+                onTypeSelected={() => {}}
+                onSent={() => this.playThrowVideo()}
+              />
+            ),
+            'send-box-dialog',
+            '扔瓶子',
+            true,
+          );
+      }
+    });
   }
 
   private playThrowVideo(): void {
@@ -199,13 +217,15 @@ class HomeSession {
         void nav.push('LoginPage', { from: 'normal' }, 'bottomUp');
         return;
       case 'toAuth':
-        this.dialogs.show((close) => <ToAuthDialog close={close} />, 'to-auth-dialog', '捡瓶子', true);
+        this.withParts(({ ToAuthDialog }) => this.dialogs.show((close) => <ToAuthDialog close={close} />, 'to-auth-dialog', '捡瓶子', true));
         return;
       case 'beSeller':
-        this.dialogs.show(
-          (close) => <BeSellerDialog close={close} onConfirm={() => void nav.push('BeSellerAuthPage', undefined, 'sideways')} />,
-          'be-seller-dialog',
-          '捡瓶子',
+        this.withParts(({ BeSellerDialog }) =>
+          this.dialogs.show(
+            (close) => <BeSellerDialog close={close} onConfirm={() => void nav.push('BeSellerAuthPage', undefined, 'sideways')} />,
+            'be-seller-dialog',
+            '捡瓶子',
+          ),
         );
         return;
       case 'tooFast':
@@ -213,7 +233,7 @@ class HomeSession {
         return;
       case 'pick':
         this.data.setLao(false);
-        void this.video.switchTo('pick', true, () => this.later(PICK_VIDEO_MS, () => void this.pickRequest()));
+        this.withParts(() => void this.video.switchTo('pick', true, () => this.later(PICK_VIDEO_MS, () => void this.pickRequest())));
     }
   }
 
@@ -230,6 +250,10 @@ class HomeSession {
   }
 
   private showBottle(bottle: Bottle): void {
+    this.withParts((parts) => this.showBottleWith(parts, bottle));
+  }
+
+  private showBottleWith({ OpenBoxDialog, GetBoxDialog }: HomeParts, bottle: Bottle): void {
     const open = () =>
       this.dialogs.show(
         (close) => (
@@ -272,14 +296,15 @@ function exposeBenchHook(session: HomeSession): void {
   (globalThis as { __homeVideoSwitch?: () => Promise<void> }).__homeVideoSwitch = () => session.video.switchTo(order[i++ % order.length], true);
 }
 
-const HomeVideo = observer(function HomeVideo({ video }: { video: BackgroundVideo }) {
+const HomeVideo = observer(function HomeVideo({ video, parts }: { video: BackgroundVideo; parts: HomeParts | undefined }) {
   const current = video.current;
+  const Surface = parts?.videoLayer.VideoSurface;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="home-video">
       {/* The surface is there from the start (a web player loads only into a mounted view); the
           still covers it until the clip can play. */}
-      {current ? (
-        <videoLayer.VideoSurface key={video.serial} controller={current} fit="cover" style={StyleSheet.absoluteFill} testID={`home-video-${video.clip}`} />
+      {current && Surface ? (
+        <Surface key={video.serial} controller={current} fit="cover" style={StyleSheet.absoluteFill} testID={`home-video-${video.clip}`} />
       ) : null}
       {video.ready ? null : <Image source={STILLS[video.clip]} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`home-still-${video.clip}`} />}
     </View>
@@ -359,10 +384,11 @@ export const HomePage = observer(function HomePage() {
     session.start();
     return () => session.end();
   }, [session]);
+  const parts = session.parts.get();
   return (
     <View style={styles.page} testID="home-page">
       {session.shown.get() ? <StatusBar style="light" /> : null}
-      <HomeVideo video={session.video} />
+      <HomeVideo video={session.video} parts={parts} />
       <Banner banner={session.data.chargeBanner} top={insets.top + rpx(60)} testID="home-charge-banner" />
       <Banner banner={session.data.orderBanner} top={insets.top + rpx(160)} testID="home-order-banner" />
       <View style={styles.buttons}>
@@ -376,7 +402,7 @@ export const HomePage = observer(function HomePage() {
         />
       </View>
       <TaskOverlay session={session} />
-      <DialogHost store={session.dialogs} />
+      {parts ? <parts.DialogHost store={session.dialogs} /> : null}
     </View>
   );
 });
