@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { checkFaceCheckStatus } from '../../api/faceCheck';
-import { type Bottle, getTaskOrder, lao, responsePing, type TaskEntry } from '../../api/home';
+import { type Bottle, getTaskOrder, lao, responsePing } from '../../api/home';
 import { AppController } from '../../common/AppController';
 import { eventBus, type Subscription } from '../../common/eventBus';
 import { AddFaceCheckEvent, CheckedEvent, OnRecvNewMessageEvent, ToHomeEvent } from '../../common/events';
@@ -13,10 +13,9 @@ import { failureText } from '../../common/Http';
 import { nav } from '../../common/navigation';
 import type { PushSocket } from '../../common/pushSocket';
 import { registry } from '../../common/registry';
-import { rpx, screenWidth } from '../../common/scale';
+import { rpx } from '../../common/scale';
 import { FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
-import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { kv } from '../../platform/storage';
 import { DialogStore } from '../chat/dialogStore';
@@ -26,7 +25,6 @@ import { dayMarkKey, pickStep, throwStep } from './gates';
 import { HomeDataController } from './HomeDataController';
 import type { HomeParts } from './homeLaterParts';
 import { homeParts } from './homeParts';
-import { BANNER_GROW_END, BANNER_MS, type BannerState } from './notices';
 
 /** How long the throw video plays before the idle loop returns. */
 export const THROW_VIDEO_MS = 7000;
@@ -311,62 +309,6 @@ const HomeVideo = observer(function HomeVideo({ video, parts }: { video: Backgro
   );
 });
 
-const Banner = observer(function Banner({ banner, top, testID }: { banner: BannerState<{ text: string; avatar?: string }>; top: number; testID: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
-  const run = banner.run;
-  useEffect(() => {
-    if (run === 0) return;
-    progress.setValue(0);
-    const animation = Animated.timing(progress, { toValue: 1, duration: BANNER_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' });
-    animation.start();
-    return () => animation.stop();
-  }, [run, progress]);
-  const scale = progress.interpolate({ inputRange: [0, BANNER_GROW_END], outputRange: [0, 1], extrapolate: 'clamp', easing: Easing.bezier(0.4, 0, 0.2, 1) });
-  const opacity = progress.interpolate({ inputRange: [BANNER_GROW_END, 1], outputRange: [1, 0], extrapolate: 'clamp' });
-  const { avatar, text } = banner.notice;
-  return (
-    <Animated.View style={[styles.banner, { top, opacity, transform: [{ scale }] }]} pointerEvents="none" testID={testID}>
-      {avatar ? <CachedImage uri={avatar} headers={NETWORK_IMAGE_HEADERS} style={styles.bannerAvatar} resizeMode="cover" /> : null}
-      <Text style={styles.bannerText} testID={`${testID}-text`}>
-        {text}
-      </Text>
-    </Animated.View>
-  );
-});
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-const TaskOverlay = observer(function TaskOverlay({ session }: { session: HomeSession }) {
-  const list = session.data.orderTaskList;
-  if (list.length === 0 || session.app.reducedMode) return null;
-  const row = ({ item }: { item: TaskEntry }) => (
-    <View style={styles.taskRowWrap}>
-      <Pressable style={styles.taskRow} onPress={() => void session.openTaskList('OrderPage', 'check')} accessibilityRole="button" testID="home-task-row">
-        {typeof item.avatar === 'string' && item.avatar ? (
-          <CachedImage uri={item.avatar} headers={NETWORK_IMAGE_HEADERS} style={styles.taskAvatar} resizeMode="cover" />
-        ) : (
-          <View style={styles.taskAvatar} />
-        )}
-        <Text style={styles.taskText} numberOfLines={1}>
-          {`${textOf(item.username)} ${textOf(item.desc)}`}
-        </Text>
-        {item.new === true ? (
-          <View style={styles.newBadge}>
-            <Text style={styles.newText}>新</Text>
-          </View>
-        ) : null}
-      </Pressable>
-    </View>
-  );
-  return (
-    <View style={[styles.overlay, { width: screenWidth() - rpx(80) }]} testID="home-task-overlay">
-      <FlatList data={list} renderItem={row} inverted bounces keyExtractor={(_, i) => String(i)} />
-    </View>
-  );
-});
-
 function HomeButton({ label, image, onPress, testID }: { label: string; image: number; onPress: () => void; testID: string }) {
   return (
     <Pressable style={styles.column} onPress={onPress} accessibilityRole="button" testID={testID}>
@@ -389,8 +331,12 @@ export const HomePage = observer(function HomePage() {
     <View style={styles.page} testID="home-page">
       {session.shown.get() ? <StatusBar style="light" /> : null}
       <HomeVideo video={session.video} parts={parts} />
-      <Banner banner={session.data.chargeBanner} top={insets.top + rpx(60)} testID="home-charge-banner" />
-      <Banner banner={session.data.orderBanner} top={insets.top + rpx(160)} testID="home-order-banner" />
+      {parts ? (
+        <>
+          <parts.Banner banner={session.data.chargeBanner} top={insets.top + rpx(60)} testID="home-charge-banner" />
+          <parts.Banner banner={session.data.orderBanner} top={insets.top + rpx(160)} testID="home-order-banner" />
+        </>
+      ) : null}
       <View style={styles.buttons}>
         <HomeButton label="扔一个" image={require('../../../assets/images/home_icon_1.png')} onPress={() => void session.throwBottle()} testID="home-throw" />
         <HomeButton label="捡一个" image={require('../../../assets/images/home_icon_2.png')} onPress={() => session.pickBottle()} testID="home-pick" />
@@ -401,7 +347,7 @@ export const HomePage = observer(function HomePage() {
           testID="home-my-bottles"
         />
       </View>
-      <TaskOverlay session={session} />
+      {parts ? <parts.TaskOverlay data={session.data} app={session.app} onOpen={() => void session.openTaskList('OrderPage', 'check')} /> : null}
       {parts ? <parts.DialogHost store={session.dialogs} /> : null}
     </View>
   );
@@ -409,35 +355,8 @@ export const HomePage = observer(function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#6A4CE0', overflow: 'hidden' },
-  banner: {
-    position: 'absolute',
-    left: rpx(40),
-    height: rpx(60),
-    borderRadius: rpx(30),
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    paddingRight: rpx(20),
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  bannerAvatar: { width: rpx(60), height: rpx(60), borderRadius: rpx(30), marginRight: rpx(20) },
-  bannerText: { color: '#fff', fontSize: rpx(24), fontFamily: FONT, marginLeft: rpx(20) },
   buttons: { position: 'absolute', left: 0, right: 0, bottom: rpx(60), flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center' },
   buttonImage: { width: rpx(120), height: rpx(120) },
   buttonLabel: { marginTop: rpx(6), fontSize: rpx(34), fontWeight: 'bold', color: '#fff', fontFamily: FONT },
-  overlay: { position: 'absolute', right: rpx(40), bottom: rpx(240), height: rpx(450) },
-  taskRowWrap: { alignItems: 'flex-end', paddingBottom: rpx(20) },
-  taskRow: { height: rpx(60), borderRadius: rpx(30), backgroundColor: 'rgba(0,0,0,0.4)', paddingRight: rpx(20), flexDirection: 'row', alignItems: 'center' },
-  taskAvatar: { width: rpx(60), height: rpx(60), borderRadius: rpx(30) },
-  taskText: { marginLeft: rpx(20), color: '#fff', fontSize: rpx(24), fontFamily: FONT, flexShrink: 1 },
-  newBadge: {
-    marginLeft: rpx(10),
-    width: rpx(40),
-    height: rpx(40),
-    borderRadius: rpx(20),
-    backgroundColor: 'red',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  newText: { color: '#fff', fontSize: rpx(20) },
 });
