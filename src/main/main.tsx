@@ -44,6 +44,11 @@ function firstScreen({ hasSession, privacyAgreed }: StartValues): FirstRoute {
   return { name: 'LoginPage', params: { from: 'navigator' } };
 }
 
+// Start-up's steps begin with the entry point, not after the root's first render: reading the
+// store and the update check then run while React mounts.
+let started: Promise<StartValues> | undefined;
+const startUp = () => (started ??= prepare());
+
 let restRequested = false;
 
 /** Loads the rest of the app: in the browser once the first page has been painted and the page is idle. */
@@ -76,7 +81,7 @@ function Root() {
   const fontsReady = useAppFonts();
   const rest = useRestParts();
   useEffect(() => {
-    void prepare().then(setStart);
+    void startUp().then(setStart);
   }, []);
   useEffect(() => {
     if (start && fontsReady) loadRest();
@@ -104,9 +109,13 @@ export function main(): void {
   // A page the browser opened only to hand a link back to the running app closes itself; one
   // that may not close (the user opened it) starts the app a moment later as any page would.
   if (deepLinks.handOffLaunchLink()) {
-    setTimeout(() => registerRootComponent(Root), HAND_OFF_GRACE_MS);
+    setTimeout(() => {
+      void startUp();
+      registerRootComponent(Root);
+    }, HAND_OFF_GRACE_MS);
     return;
   }
+  void startUp();
   registerRootComponent(Root);
 }
 
