@@ -16,13 +16,8 @@ config.transformer.getTransformOptions = async () => ({
 // only to run gestures on the UI thread and carries on without it, and the keyboard layer is for
 // the phone. Leaving both out takes about a sixth off the web bundle.
 const WEB_ONLY_EMPTY = new Set(['react-native-reanimated', 'react-native-keyboard-controller']);
-// axios in a browser sends through XMLHttpRequest: its fetch adapter is never picked there.
-const AXIOS_NO_FETCH = path.join(__dirname, 'scripts', 'web', 'axios-no-fetch.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_ONLY_EMPTY.has(moduleName)) return { type: 'empty' };
-  if (platform === 'web' && moduleName === './fetch.js' && /[\\/]axios[\\/]lib[\\/]adapters[\\/]/.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: AXIOS_NO_FETCH };
-  }
   return context.resolveRequest(context, moduleName, platform);
 };
 module.exports = config;
