@@ -12,7 +12,7 @@ import { checkUpdate } from '../common/startup';
 import { deepLinks } from '../platform/deeplink';
 import { kv } from '../platform/storage';
 import { ToastOverlay } from '../widgets/ToastOverlay';
-import { FirstScreen } from './firstScreen';
+import { FirstScreen, warmFirstPages } from './firstScreen';
 import { useAppFonts } from './fonts';
 import { setRestParts, useRestParts, type FirstRoute } from './restStore';
 import { RootView } from './rootView';
@@ -30,11 +30,16 @@ interface StartValues {
 
 /** Start-up up to the first screen: the store, the controller, what the device remembers, the update flag. */
 export async function prepare(): Promise<StartValues> {
-  await kv.load();
+  // The controller is made while the store reads the stored session (IndexedDB, off the main thread).
+  const loading = kv.load();
   const app = registry.put(new AppController());
+  await loading;
   const hasSession = (kv.getString(SESSION_KEY) ?? '') !== '';
   const privacyAgreed = kv.getBool('privacy') ?? false;
-  await checkUpdate(app);
+  const update = checkUpdate(app);
+  // The first pages' modules are set up while the check is under way rather than when drawn.
+  if (Platform.OS === 'web') warmFirstPages();
+  await update;
   return { hasSession, privacyAgreed };
 }
 
