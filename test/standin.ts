@@ -56,7 +56,9 @@ export function rawRequest(
   if (!m) throw new Error(`not a stand-in address: ${url}`);
   const target = { host: m[1], port: Number(m[2]), path: m[3] ?? '/' };
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ ...target, method: init.method ?? 'GET', headers: init.headers }, (res) => {
+    // A connection of its own each time: a kept-alive one that the stand-in closes as idle just
+    // as it is reused ends in a reset on a busy machine.
+    const req = httpRequest({ ...target, method: init.method ?? 'GET', headers: init.headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));

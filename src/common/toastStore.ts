@@ -25,6 +25,12 @@ export const toastStore = {
     emit();
     return () => close(id);
   },
+  /** Hides whatever toast shows and drops its timer (a torn-down screen keeps none running). */
+  hide(): void {
+    if (timer) clearTimeout(timer);
+    timer = undefined;
+    if (current) close(current.id);
+  },
 };
 
 function close(id: number) {
