@@ -1,22 +1,19 @@
-import { PushSocket } from '../../common/pushSocket';
 import { videoLayer } from '../../platform/video';
 import { DialogHost } from '../chat/dialogs';
-import { ToAuthDialog } from '../mine/ToAuthDialog';
-import { ToFaceCheck } from '../mine/ToFaceCheck';
 import { Banner, TaskOverlay } from './homeOverlays';
-import { BeSellerDialog, GetBoxDialog, OpenBoxDialog, SendBoxDialog } from './dialogs';
+import { HomeSession } from './HomeSession';
 
 /**
- * What the home tab needs only after its first paint: the dialogs its buttons open, the push
- * socket (and its signing), the video player, the banners and the task list. Its still and buttons
- * draw without them.
+ * What the home tab needs only after its first paint: its session (the flows behind its buttons
+ * with their dialogs, the push socket and its signing, the video), the video player, the banners,
+ * the task list and the dialogs' host. Its still and buttons draw without them.
  *
  * Getters, so that each part's module is set up when the home tab first uses it (modules run
  * when first used): a start on the consent page hands them in without running any.
  */
 export const homeLaterParts = {
-  get PushSocket() {
-    return PushSocket;
+  get HomeSession() {
+    return HomeSession;
   },
   get Banner() {
     return Banner;
@@ -29,24 +26,6 @@ export const homeLaterParts = {
   },
   get DialogHost() {
     return DialogHost;
-  },
-  get ToAuthDialog() {
-    return ToAuthDialog;
-  },
-  get ToFaceCheck() {
-    return ToFaceCheck;
-  },
-  get BeSellerDialog() {
-    return BeSellerDialog;
-  },
-  get GetBoxDialog() {
-    return GetBoxDialog;
-  },
-  get OpenBoxDialog() {
-    return OpenBoxDialog;
-  },
-  get SendBoxDialog() {
-    return SendBoxDialog;
   },
 };
 
