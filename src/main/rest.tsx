@@ -29,7 +29,8 @@ import { overlayScreens, screenEntries, screens } from './screens';
 
 // The IM layer stays out of the first page's bundle; the session controller reaches it from here.
 provideImParts({ imSdk, callKit, offlinePush, TimHelper });
-// So do the home tab's dialogs, push socket and video player: its first paint needs none of them.
+// So does the home tab's session (the flows behind its buttons, their dialogs, the push socket, the
+// video player): its first paint, the still and the buttons, needs none of it.
 homeParts.provide(homeLaterParts);
 
 const Stack = createStackNavigator();
@@ -88,7 +89,8 @@ export const MyApp: RestParts['MyApp'] = function MyApp({ privacyAgreed, first, 
       return (route.params as NavKeys | undefined)?.__rid === FIRST_RID ? <Slot route={route} /> : <Page route={route} />;
     } as React.ComponentType<object>;
   });
-  const pageFor = (name: RouteName, page: () => React.ComponentType<object>) => (firstOrPage && name === first.name ? () => firstOrPage : page);
+  const pageFor = (name: RouteName, page: () => React.ComponentType<object>) =>
+    firstOrPage && name === first.name ? () => firstOrPage : page;
 
   return (
     <NavigationContainer
