@@ -1,4 +1,4 @@
-// `npx tsx bench/profile.ts <startup|busy> [build dir]`: where the main thread's time goes in one
+// `npx tsx bench/profile.ts <startup|busy|busy-trace|scroll|tasks> [build dir]`: where the main thread's time goes in one
 // figure, as the functions with the most self time. A build exported with --no-minify names them.
 import path from 'node:path';
 import {
@@ -60,6 +60,20 @@ async function main(): Promise<void> {
         await wheelToEnd(page, -1);
         await wheelToEnd(page, 1);
       });
+    } else if (scenario === 'tasks') {
+      // The waiting-task list paged by its footer to 180 rows; the profile covers the page after them.
+      const { ids } = await control<{ ids: number[] }>(standin, 'seed/tasks', { user: DEMO.A, count: 200 });
+      const newestFirst = [...ids].sort((a, b) => b - a);
+      await agreeAndLogin(page, standin.url, DEMO.A);
+      await page.getByTestId('home-my-bottles').click();
+      await page.getByTestId(`task-card-${newestFirst[0]}`).waitFor({ timeout: 30_000 });
+      const nextPage = async (k: number) => {
+        await page.getByTestId('task-list-footer').click();
+        await page.getByTestId(`task-card-${newestFirst[k * 20]}`).waitFor({ state: 'attached', timeout: 30_000 });
+        await settle(page, 300);
+      };
+      for (let k = 1; k < 9; k++) await nextPage(k);
+      top = await profile(session, () => nextPage(9));
     } else if (scenario === 'busy-trace') {
       // Where the time goes by kind (script, style, layout, paint), from the browser's own timeline.
       const { peers } = await control<{ peers: string[] }>(standin, 'seed/peers', { to: IM.A, count: 100 });

@@ -57,6 +57,19 @@ const PREPEND_SETTLE_MS = 1500;
 export const END_SLACK = 24;
 const WEB = Platform.OS === 'web';
 const NATIVE_DRIVER = !WEB;
+/*
+ * The list view draws the rows it has not drawn yet in batches that wait for every running
+ * "interaction", and an animation without the native driver (every animation of the web build)
+ * counts as one unless it says otherwise. The header's and the footer's slides would hold a
+ * page that arrives meanwhile off screen until they end, so no animation near a list is one.
+ */
+export const NOT_AN_INTERACTION = { isInteraction: false } as const;
+// How long a paged list of the web build waits before drawing rows that came into its window
+// (the list view's own default is 50 ms, a phone's figure): a page appended under rows that are
+// not all drawn yet would wait that long, and then for the browser's next idle moment, before its
+// rows show. Lists without pages keep the default: a stream of updates (the messages tab) is
+// better drawn in fewer batches.
+const WEB_PAGED_BATCH_MS = 16;
 
 export type RefreshTextSet = 'shared' | 'chat';
 
@@ -219,7 +232,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
 
   const settle = useCallback(
     (to: number, done?: () => void) => {
-      Animated.timing(pull, { toValue: to, duration: 200, useNativeDriver: NATIVE_DRIVER }).start(() => done?.());
+      Animated.timing(pull, { toValue: to, duration: 200, useNativeDriver: NATIVE_DRIVER, ...NOT_AN_INTERACTION }).start(() => done?.());
     },
     [pull],
   );
@@ -603,6 +616,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
           <FlatList
             ref={list}
+            updateCellsBatchingPeriod={WEB && onLoadMore ? WEB_PAGED_BATCH_MS : undefined}
             {...rowProps}
             {...flatProps}
             {...anchorProps}

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector, type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
-import { dragGuard } from './RefreshList';
+import { dragGuard, NOT_AN_INTERACTION } from './RefreshList';
 import { usePan } from './usePan';
 
 /*
@@ -49,7 +49,7 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
   const moveTo = (toOpen: boolean) => {
     rt.open = toOpen;
     if (rt.mounted) setOpen(toOpen);
-    Animated.timing(tx, { toValue: toOpen ? -pane() : 0, duration: 180, useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(tx, { toValue: toOpen ? -pane() : 0, duration: 180, useNativeDriver: NATIVE_DRIVER, ...NOT_AN_INTERACTION }).start();
   };
   const closeRef = useRef(() => {
     if (rt.open) moveTo(false);

@@ -27,7 +27,14 @@ export const Banner = observer(function Banner({
   useEffect(() => {
     if (run === 0) return;
     progress.setValue(0);
-    const animation = Animated.timing(progress, { toValue: 1, duration: BANNER_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web' });
+    // Not an "interaction": in the web build one would hold back the rows of every list for the banner's six seconds.
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: BANNER_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+      isInteraction: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [run, progress]);

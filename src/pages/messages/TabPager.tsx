@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { GestureDetector, type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
-import { dragGuard } from '../../widgets/RefreshList';
+import { dragGuard, NOT_AN_INTERACTION } from '../../widgets/RefreshList';
 import { usePan } from '../../widgets/usePan';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -32,7 +32,7 @@ export function TabPager({ index, onIndexChange, pages, testID }: {
   useEffect(() => {
     build(index);
     rt.index = index;
-    Animated.timing(x, { toValue: -index * rt.width, duration: 250, useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(x, { toValue: -index * rt.width, duration: 250, useNativeDriver: NATIVE_DRIVER, ...NOT_AN_INTERACTION }).start();
     // `build` only sets flags.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [index, x, rt]);
@@ -54,7 +54,7 @@ export function TabPager({ index, onIndexChange, pages, testID }: {
       else if (e.translationX > rt.width / 4 || e.velocityX > FLING) next = rt.index - 1;
     }
     next = Math.min(rt.count - 1, Math.max(0, next));
-    Animated.timing(x, { toValue: -next * rt.width, duration: 200, useNativeDriver: NATIVE_DRIVER }).start();
+    Animated.timing(x, { toValue: -next * rt.width, duration: 200, useNativeDriver: NATIVE_DRIVER, ...NOT_AN_INTERACTION }).start();
     if (next !== rt.index) {
       rt.index = next;
       onIndexChange(next);
