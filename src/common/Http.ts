@@ -1,6 +1,7 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { config } from '../config';
 import { kv } from '../platform/storage';
+import { postForm } from './httpTransport';
+import { TransportFailure } from './httpTransportTypes';
 import { currentRoutes, nav } from './navigation';
 import { loginToken, SESSION_KEY } from './session';
 
@@ -47,9 +48,8 @@ let loginPending = false;
  * can be about a session that has been replaced since (a new login while the call was under
  * way): the server ended that one, not the one stored now.
  */
-function refusesStoredSession(reply: AxiosResponse): boolean {
-  const sent = reply.config?.headers?.get?.('token');
-  return (typeof sent === 'string' ? sent : '') === loginToken();
+function refusesStoredSession(sentToken: string): boolean {
+  return sentToken === loginToken();
 }
 
 /** After a 403: forget the stored session and put the login page in place of the current page. */
@@ -70,53 +70,39 @@ export const OVERLAY_ROUTES = ['LoadingDialog'];
 
 /** The one way to the app server: form-encoded POSTs, envelope unwrapped in one place. */
 export class Http {
-  readonly httpClient: AxiosInstance;
-
-  constructor() {
-    this.httpClient = axios.create({
-      baseURL: config.apiBase,
-      // The transport has one clock for the whole call: the 5 s connect and 3 s receive budgets together.
-      timeout: config.connectTimeoutMs + config.receiveTimeoutMs,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      responseType: 'json',
-      transformResponse: [(body) => (typeof body === 'string' ? safeJson(body) : body)],
-    });
-    this.httpClient.interceptors.request.use((req) => {
-      req.headers.set('t', String(Math.floor(Date.now() / 1000)));
-      req.headers.set('v', config.apiVersionHeader);
-      req.headers.set('platform', config.platformHeader);
-      const token = loginToken();
-      if (token) req.headers.set('token', token);
-      return req;
-    });
-    this.httpClient.interceptors.response.use(onReply, (error) => Promise.reject(error));
-  }
-
   /** Posts `data` as a form to `path`; resolves with the reply's "data" or fails with an `HttpFailure`. */
   static post(path: string, data?: Record<string, unknown>): Promise<unknown> {
     return new Http().post(path, data);
   }
 
   async post(path: string, data?: Record<string, unknown>): Promise<unknown> {
+    const token = loginToken();
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      t: String(Math.floor(Date.now() / 1000)),
+      v: config.apiVersionHeader,
+      platform: config.platformHeader,
+    };
+    if (token) headers.token = token;
+    let body: unknown;
     try {
-      const reply = await this.httpClient.post(path, formBody(data));
-      return reply.data;
+      body = await postForm({
+        baseURL: config.apiBase,
+        path,
+        body: formBody(data),
+        headers,
+        // The transport has one clock for the whole call: the 5 s connect and 3 s receive budgets together.
+        timeoutMs: config.connectTimeoutMs + config.receiveTimeoutMs,
+      });
     } catch (e) {
       throw toFailure(e);
     }
+    return unwrap(body, token);
   }
 }
 
-function safeJson(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
-  }
-}
-
-function onReply(reply: AxiosResponse): AxiosResponse {
-  const body = reply.data;
+/** The envelope {"code","msg","data"}: its data when the code is 200, else the failure it names. */
+function unwrap(body: unknown, sentToken: string): unknown {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new TypeError('reply is not a JSON object');
   }
@@ -124,19 +110,12 @@ function onReply(reply: AxiosResponse): AxiosResponse {
   // Only a text is shown; anything else ("[object Object]") gives way to the generic text.
   const rawMsg = (body as { msg?: unknown }).msg;
   const msg = typeof rawMsg === 'string' ? rawMsg : typeof rawMsg === 'number' ? String(rawMsg) : '';
-  if (code === 403 && refusesStoredSession(reply)) showLoginAfter403();
+  if (code === 403 && refusesStoredSession(sentToken)) showLoginAfter403();
   if (code !== 200) throw new HttpFailure(msg, code);
-  return { ...reply, data: (body as { data?: unknown }).data ?? null };
+  return (body as { data?: unknown }).data ?? null;
 }
 
 function toFailure(e: unknown): Error {
-  if (e instanceof HttpFailure || e instanceof TypeError) return e;
-  if (e instanceof AxiosError) {
-    // Time-outs and HTTP statuses outside 2xx carry no text of their own.
-    if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT || e.response) {
-      return new HttpFailure(GENERIC_FAILURE);
-    }
-    return new HttpFailure(e.message || GENERIC_FAILURE);
-  }
+  if (e instanceof TransportFailure) return new HttpFailure(e.generic ? GENERIC_FAILURE : e.message || GENERIC_FAILURE);
   return e instanceof Error ? e : new HttpFailure(GENERIC_FAILURE);
 }

@@ -1,5 +1,6 @@
 import { callKit, imSdk, offlinePush } from '../platform/im';
 import type { ImParts } from './imPartsTypes';
+import { lateParts } from './lateParts';
 import { TimHelper } from './TimHelper';
 
 /*
@@ -8,17 +9,13 @@ import { TimHelper } from './TimHelper';
  * first page (imParts.web.ts).
  */
 
-const parts: ImParts = { imSdk, callKit, offlinePush, TimHelper };
+const parts = lateParts<ImParts>({ imSdk, callKit, offlinePush, TimHelper });
 
 /** The IM parts, or nothing while their code has not arrived yet. */
-export function imParts(): ImParts | undefined {
-  return parts;
-}
+export const imParts = parts.get;
 
 /** The IM parts once their code is there. */
-export function imPartsReady(): Promise<ImParts> {
-  return Promise.resolve(parts);
-}
+export const imPartsReady = parts.ready;
 
 /** Hands the IM parts in; here they are already in place. */
-export function provideImParts(_given: ImParts): void {}
+export const provideImParts = parts.provide;

@@ -1,4 +1,5 @@
 import type { ImParts } from './imPartsTypes';
+import { lateParts } from './lateParts';
 
 /*
  * The web build draws its first page before the IM client's code has arrived: that code loads
@@ -7,23 +8,13 @@ import type { ImParts } from './imPartsTypes';
  * milliseconds until they are.
  */
 
-let parts: ImParts | undefined;
-let arrived: (given: ImParts) => void = () => undefined;
-const ready = new Promise<ImParts>((resolve) => (arrived = resolve));
+const parts = lateParts<ImParts>();
 
 /** The IM parts, or nothing while their code has not arrived yet. */
-export function imParts(): ImParts | undefined {
-  return parts;
-}
+export const imParts = parts.get;
 
 /** The IM parts once their code is there. */
-export function imPartsReady(): Promise<ImParts> {
-  return ready;
-}
+export const imPartsReady = parts.ready;
 
 /** Hands the IM parts in (once: a second call keeps the first). */
-export function provideImParts(given: ImParts): void {
-  if (parts) return;
-  parts = given;
-  arrived(given);
-}
+export const provideImParts = parts.provide;

@@ -50,4 +50,9 @@ export function FirstScreen({ start, first, rest }: { start: { hasSession: boole
   );
 }
 
+/** Sets up the first pages' modules (they run when first used) ahead of their first render. */
+export function warmFirstPages(): void {
+  void Object.keys(firstPages);
+}
+
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -12,7 +12,7 @@ import { checkUpdate } from '../common/startup';
 import { deepLinks } from '../platform/deeplink';
 import { kv } from '../platform/storage';
 import { ToastOverlay } from '../widgets/ToastOverlay';
-import { FirstScreen } from './firstScreen';
+import { FirstScreen, warmFirstPages } from './firstScreen';
 import { useAppFonts } from './fonts';
 import { setRestParts, useRestParts, type FirstRoute } from './restStore';
 import { RootView } from './rootView';
@@ -30,11 +30,16 @@ interface StartValues {
 
 /** Start-up up to the first screen: the store, the controller, what the device remembers, the update flag. */
 export async function prepare(): Promise<StartValues> {
-  await kv.load();
+  // The controller is made while the store reads the stored session (IndexedDB, off the main thread).
+  const loading = kv.load();
   const app = registry.put(new AppController());
+  await loading;
   const hasSession = (kv.getString(SESSION_KEY) ?? '') !== '';
   const privacyAgreed = kv.getBool('privacy') ?? false;
-  await checkUpdate(app);
+  const update = checkUpdate(app);
+  // The first pages' modules are set up while the check is under way rather than when drawn.
+  if (Platform.OS === 'web') warmFirstPages();
+  await update;
   return { hasSession, privacyAgreed };
 }
 
@@ -43,6 +48,11 @@ function firstScreen({ hasSession, privacyAgreed }: StartValues): FirstRoute {
   if (hasSession) return { name: 'TabNavigator' };
   return { name: 'LoginPage', params: { from: 'navigator' } };
 }
+
+// Start-up's steps begin with the entry point, not after the root's first render: reading the
+// store and the update check then run while React mounts.
+let started: Promise<StartValues> | undefined;
+const startUp = () => (started ??= prepare());
 
 let restRequested = false;
 
@@ -76,7 +86,7 @@ function Root() {
   const fontsReady = useAppFonts();
   const rest = useRestParts();
   useEffect(() => {
-    void prepare().then(setStart);
+    void startUp().then(setStart);
   }, []);
   useEffect(() => {
     if (start && fontsReady) loadRest();
@@ -104,9 +114,13 @@ export function main(): void {
   // A page the browser opened only to hand a link back to the running app closes itself; one
   // that may not close (the user opened it) starts the app a moment later as any page would.
   if (deepLinks.handOffLaunchLink()) {
-    setTimeout(() => registerRootComponent(Root), HAND_OFF_GRACE_MS);
+    setTimeout(() => {
+      void startUp();
+      registerRootComponent(Root);
+    }, HAND_OFF_GRACE_MS);
     return;
   }
+  void startUp();
   registerRootComponent(Root);
 }
 

@@ -17,6 +17,8 @@ import { watchIncomingCalls } from '../pages/chat/CallingPage';
 import { ConversationListPage } from '../pages/messages/ConversationListPage';
 import { MyPage } from '../pages/mine/MyPage';
 import { DashboardPage } from '../pages/workbench/DashboardPage';
+import { homeLaterParts } from '../pages/home/homeLaterParts';
+import { homeParts } from '../pages/home/homeParts';
 import type { RestParts, SlotRoute } from './restStore';
 import { overlayScreens, screenEntries, screens } from './screens';
 
@@ -27,6 +29,9 @@ import { overlayScreens, screenEntries, screens } from './screens';
 
 // The IM layer stays out of the first page's bundle; the session controller reaches it from here.
 provideImParts({ imSdk, callKit, offlinePush, TimHelper });
+// So does the home tab's session (the flows behind its buttons, their dialogs, the push socket, the
+// video player): its first paint, the still and the buttons, needs none of it.
+homeParts.provide(homeLaterParts);
 
 const Stack = createStackNavigator();
 

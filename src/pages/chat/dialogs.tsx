@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { makeAutoObservable } from 'mobx';
 import React, { createContext, useContext, useEffect, useRef } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT, NUMBER_FONT } from '../../common/theme';
 import { changePriceController } from './ChangePriceController';
+import { type DialogEntry, DialogStore } from './dialogStore';
 import { GradientCard } from './GradientCard';
 
 /*
@@ -12,45 +12,6 @@ import { GradientCard } from './GradientCard';
  * close; its own buttons close it first and then hand control back to whoever opened it. The
  * system back button closes the top one without running anything.
  */
-
-type Render = (close: () => void) => React.ReactNode;
-
-interface DialogEntry {
-  key: number;
-  render: Render;
-  barrierLabel?: string;
-  testID: string;
-  /** The dialog draws its own content and card (the home page's bottle dialogs). */
-  bare?: boolean;
-}
-
-/** The dialogs open over one page, topmost last. */
-export class DialogStore {
-  stack: DialogEntry[] = [];
-  private seq = 0;
-
-  constructor() {
-    makeAutoObservable<DialogStore, 'seq'>(this, { seq: false }, { autoBind: true });
-  }
-
-  show(render: Render, testID: string, barrierLabel?: string, bare = false): void {
-    this.stack.push({ key: ++this.seq, render, barrierLabel, testID, bare });
-  }
-
-  close(key: number): void {
-    this.stack = this.stack.filter((e) => e.key !== key);
-  }
-
-  closeTop(): boolean {
-    if (this.stack.length === 0) return false;
-    this.stack = this.stack.slice(0, -1);
-    return true;
-  }
-
-  clear(): void {
-    this.stack = [];
-  }
-}
 
 export const DialogContext = createContext<DialogStore | null>(null);
 
@@ -80,7 +41,6 @@ export const DialogHost = observer(function DialogHost({ store }: { store: Dialo
 
 const nativeDriver = Platform.OS !== 'web';
 
-
 function DialogFrame({ entry, close }: { entry: DialogEntry; close: () => void }) {
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -102,7 +62,7 @@ function DialogFrame({ entry, close }: { entry: DialogEntry; close: () => void }
   );
 }
 
-export { GradientCard };
+export { DialogStore, GradientCard };
 
 export function Title({ text }: { text: string }) {
   return <Text style={styles.title}>{text}</Text>;

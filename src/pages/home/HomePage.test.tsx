@@ -8,7 +8,9 @@ import { registry } from '../../common/registry';
 import { Util } from '../../common/Util';
 import { LoginUserData } from '../../models/LoginUserData';
 import { kv } from '../../platform/storage';
+import { lateParts } from '../../common/lateParts';
 import { dayMarkKey } from './gates';
+import { homeLaterParts, type HomeParts } from './homeLaterParts';
 import { HomePage } from './HomePage';
 
 jest.mock('../../common/TimHelper', () => require('../../../test/pageHarness').fakeTimHelperModule());
@@ -40,6 +42,10 @@ jest.mock('../../platform/video', () => {
   };
 });
 
+// The web build's later parts arrive after the first paint: a test can hold them back.
+jest.mock('./homeParts', () => ({ homeParts: undefined }));
+const partsModule = jest.requireMock<{ homeParts: ReturnType<typeof lateParts<HomeParts>> }>('./homeParts');
+
 const status = checkFaceCheckStatus as jest.Mock;
 let app: AppController;
 let toasts: string[];
@@ -54,6 +60,7 @@ beforeEach(() => {
   push = jest.spyOn(nav, 'push').mockImplementation(async () => undefined);
   app = registry.put(new AppController());
   status.mockReset();
+  partsModule.homeParts = lateParts(homeLaterParts);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -108,4 +115,18 @@ test.each([
   fireEvent.press(screen.getByTestId('home-pick'));
   await settle();
   expect(screen.getByTestId(dialog)).toBeTruthy();
+});
+
+test('a tap before the dialogs have arrived opens its dialog once they are there', async () => {
+  const late = lateParts<HomeParts>();
+  partsModule.homeParts = late;
+  render(<Page />);
+  logIn('off', 'on');
+  fireEvent.press(screen.getByTestId('home-pick'));
+  await settle();
+  expect(screen.queryByTestId('to-auth-dialog')).toBeNull();
+  expect(screen.getByTestId('home-still-idle')).toBeTruthy();
+  await act(async () => late.provide(homeLaterParts));
+  await settle();
+  expect(screen.getAllByTestId('to-auth-dialog')).toHaveLength(1);
 });

@@ -1,344 +1,33 @@
 import { StatusBar } from 'expo-status-bar';
-import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { checkFaceCheckStatus } from '../../api/faceCheck';
-import { type Bottle, getTaskOrder, lao, responsePing, type TaskEntry } from '../../api/home';
-import { AppController } from '../../common/AppController';
-import { eventBus, type Subscription } from '../../common/eventBus';
-import { AddFaceCheckEvent, CheckedEvent, OnRecvNewMessageEvent, ToHomeEvent } from '../../common/events';
-import { failureText } from '../../common/Http';
-import { nav } from '../../common/navigation';
-import { PushSocket } from '../../common/pushSocket';
-import { registry } from '../../common/registry';
-import { rpx, screenWidth } from '../../common/scale';
+import { rpx } from '../../common/scale';
 import { FONT } from '../../common/theme';
-import { Util } from '../../common/Util';
-import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
-import { observeLifecycle } from '../../platform/lifecycle';
-import { kv } from '../../platform/storage';
-import { videoLayer } from '../../platform/video';
-import { DialogHost, DialogStore } from '../chat/dialogs';
-import { ToAuthDialog } from '../mine/ToAuthDialog';
-import { ToFaceCheck } from '../mine/ToFaceCheck';
-import { BackgroundVideo, type HomeClip } from './BackgroundVideo';
-import { BeSellerDialog, GetBoxDialog, OpenBoxDialog, SendBoxDialog } from './dialogs';
-import { FaceCheckWatcher } from './faceCheckWatcher';
-import { dayMarkKey, pickStep, throwStep } from './gates';
-import { HomeDataController } from './HomeDataController';
-import { BANNER_GROW_END, BANNER_MS, type BannerState } from './notices';
+import type { BackgroundVideo, HomeClip } from './BackgroundVideo';
+import type { HomeParts } from './homeLaterParts';
+import { homeParts } from './homeParts';
+import type { HomeSession } from './HomeSession';
 
-/** How long the throw video plays before the idle loop returns. */
-export const THROW_VIDEO_MS = 7000;
-/** How long the pick video plays before the server is asked for a bottle. */
-export const PICK_VIDEO_MS = 9000;
-
-const CLIPS: Record<HomeClip, number> = {
-  idle: require('../../../assets/video/11.mp4'),
-  throw: require('../../../assets/video/22.mp4'),
-  pick: require('../../../assets/video/33.mp4'),
-};
 const STILLS: Record<HomeClip, number> = {
   idle: require('../../../assets/video/11.png'),
   throw: require('../../../assets/video/22.png'),
   pick: require('../../../assets/video/33.png'),
 };
 
-const log = (line: string) => console.debug(line);
-
-/**
- * Everything of the home page that outlives a render: the controller its dialogs share, the
- * background video, the push socket, the dialogs, the timers and the subscriptions. Made once
- * when the page is first shown and ended with it.
- */
-class HomeSession {
-  readonly app = registry.find(AppController);
-  readonly data = registry.put(new HomeDataController());
-  readonly video = new BackgroundVideo(videoLayer, CLIPS);
-  readonly dialogs = new DialogStore();
-  readonly socket = new PushSocket({
-    onMessage: (act, payload) => this.data.onPush(act, payload, this.app.reducedMode),
-  });
-  private alive = true;
-  private throwAsking = false;
-  private tabShown = true;
-  /** The home tab is the one shown: its status bar takes light icons over the video. */
-  readonly shown = observable.box(true);
-  private appActive = true;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly subscriptions: Subscription[] = [];
-  private readonly faceCheck = new FaceCheckWatcher(kv, (text) => Util.showToast(text));
-  private stopLifecycle?: () => void;
-
-  start(): void {
-    this.stopLifecycle = observeLifecycle((state) => this.onLifecycle(state));
-    this.socket.connect();
-    void this.getOrderTask();
-    void this.video.switchTo('idle', true);
-    this.subscriptions.push(
-      eventBus.on(AddFaceCheckEvent, () => this.faceCheck.arm()),
-      eventBus.on(ToHomeEvent, (e) => {
-        this.tabShown = e.isHome;
-        runInAction(() => this.shown.set(e.isHome));
-        this.updatePlayback();
-      }),
-      eventBus.on(OnRecvNewMessageEvent, (e) => this.data.addWaitOrder(e.message)),
-      eventBus.on(CheckedEvent, () => void this.getOrderTask()),
-    );
-    if (Platform.OS === 'web') exposeBenchHook(this);
-  }
-
-  end(): void {
-    this.alive = false;
-    this.stopLifecycle?.();
-    for (const s of this.subscriptions) s.cancel();
-    this.faceCheck.cancel();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.socket.close();
-    this.video.dispose();
-    if (registry.has(HomeDataController) && registry.find(HomeDataController) === this.data) registry.remove(HomeDataController);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (this.alive) fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
-  private onLifecycle(state: string): void {
-    if (state === 'resumed') {
-      log(`页面状态前台 ${state}`);
-      this.socket.connect();
-      this.appActive = true;
-      this.updatePlayback();
-    } else if (state === 'paused') {
-      log(`页面状态后台 ${state}`);
-      this.appActive = false;
-      this.updatePlayback();
-    } else {
-      log(`其他状态 ${state}`);
-    }
-  }
-
-  private updatePlayback(): void {
-    this.video.setSuspended(!(this.tabShown && this.appActive));
-  }
-
-  async getOrderTask(): Promise<void> {
-    try {
-      const list = await getTaskOrder();
-      if (this.alive) this.data.setTaskList(list);
-    } catch (e) {
-      log(`order/getTaskOrder: ${failureText(e)}`);
-    }
-  }
-
-  /** "扔一个". A tap while the status call runs is the same tap: one dialog opens. */
-  async throwBottle(): Promise<void> {
-    if (!this.app.isLogin) {
-      void nav.push('LoginPage', { from: 'normal' }, 'bottomUp');
-      return;
-    }
-    if (this.throwAsking) return;
-    this.throwAsking = true;
-    let status;
-    try {
-      status = await checkFaceCheckStatus();
-    } catch (e) {
-      log(`user/checkFaceCheckStatus: ${failureText(e)}`);
-      return;
-    } finally {
-      this.throwAsking = false;
-    }
-    if (!this.alive) return;
-    switch (throwStep(status, kv.getString(dayMarkKey()))) {
-      case 'toAuth':
-        this.dialogs.show((close) => <ToAuthDialog close={close} />, 'to-auth-dialog', '立即认证', true);
-        return;
-      case 'toFaceCheck':
-        this.dialogs.show((close) => <ToFaceCheck close={close} />, 'to-face-check-dialog', '人脸认证', true);
-        return;
-      case 'sendPing':
-        this.dialogs.show(
-          (close) => (
-            <SendBoxDialog
-              close={close}
-              controller={this.data}
-              reducedMode={this.app.reducedMode}
-              onTypeSelected={() => {}}
-              onSent={() => this.playThrowVideo()}
-            />
-          ),
-          'send-box-dialog',
-          '扔瓶子',
-          true,
-        );
-    }
-  }
-
-  private playThrowVideo(): void {
-    void this.video.switchTo('throw', false, () =>
-      this.later(THROW_VIDEO_MS, () => {
-        Util.showToast('漂流瓶已经扔出去啦！请耐心等待回应吧');
-        void this.video.switchTo('idle', true);
-      }),
-    );
-  }
-
-  /** "捡一个". */
-  pickBottle(): void {
-    const user = this.app.loginUser;
-    const step = pickStep({ isLogin: this.app.isLogin, auth: user.auth, sellerAuth: user.sellerAuth, laoReady: this.data.laoReady });
-    switch (step) {
-      case 'login':
-        void nav.push('LoginPage', { from: 'normal' }, 'bottomUp');
-        return;
-      case 'toAuth':
-        this.dialogs.show((close) => <ToAuthDialog close={close} />, 'to-auth-dialog', '捡瓶子', true);
-        return;
-      case 'beSeller':
-        this.dialogs.show(
-          (close) => <BeSellerDialog close={close} onConfirm={() => void nav.push('BeSellerAuthPage', undefined, 'sideways')} />,
-          'be-seller-dialog',
-          '捡瓶子',
-        );
-        return;
-      case 'tooFast':
-        Util.showToast('不要捞太快哦~~');
-        return;
-      case 'pick':
-        this.data.setLao(false);
-        void this.video.switchTo('pick', true, () => this.later(PICK_VIDEO_MS, () => void this.pickRequest()));
-    }
-  }
-
-  private async pickRequest(): Promise<void> {
-    try {
-      const bottle = await lao();
-      if (!bottle) Util.showToast('哎呀，没有捞到。再试一次吧');
-      else if (this.alive) this.showBottle(bottle);
-    } catch (e) {
-      Util.showToast(failureText(e));
-    }
-    this.data.setLao(true);
-    void this.video.switchTo('idle', true);
-  }
-
-  private showBottle(bottle: Bottle): void {
-    const open = () =>
-      this.dialogs.show(
-        (close) => (
-          <OpenBoxDialog
-            close={close}
-            data={bottle}
-            cosDomain={this.app.cosDomain}
-            reducedMode={this.app.reducedMode}
-            onRespond={(d) => void this.onRespond(d)}
-          />
-        ),
-        'open-box-dialog',
-        '打卡瓶子',
-        true,
-      );
-    this.dialogs.show((close) => <GetBoxDialog close={close} open={open} />, 'get-box-dialog', '捡瓶子', true);
-  }
-
-  private async onRespond(bottle: Bottle): Promise<void> {
-    try {
-      await responsePing(bottle.id);
-      Util.showToast('回应成功，等待对方的选择哦~');
-    } catch (e) {
-      Util.showToast(failureText(e));
-    }
-  }
-
-  /** A task list over the home page: the video rests while it is open. */
-  async openTaskList(name: 'OrderPage' | 'OrderPage1', tab: string): Promise<void> {
-    this.video.setSuspended(true);
-    await nav.push(name, { tab }, 'sideways');
-    if (this.alive) this.updatePlayback();
-  }
-}
-
-/** The page's video switch for the memory benchmark, which switches clips many times in a row. */
-function exposeBenchHook(session: HomeSession): void {
-  const order: HomeClip[] = ['throw', 'pick', 'idle'];
-  let i = 0;
-  (globalThis as { __homeVideoSwitch?: () => Promise<void> }).__homeVideoSwitch = () => session.video.switchTo(order[i++ % order.length], true);
-}
-
-const HomeVideo = observer(function HomeVideo({ video }: { video: BackgroundVideo }) {
-  const current = video.current;
+const HomeVideo = observer(function HomeVideo({ video, parts }: { video: BackgroundVideo | undefined; parts: HomeParts | undefined }) {
+  const current = video?.current;
+  const clip = video?.clip ?? 'idle';
+  const Surface = parts?.videoLayer.VideoSurface;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="home-video">
       {/* The surface is there from the start (a web player loads only into a mounted view); the
           still covers it until the clip can play. */}
-      {current ? (
-        <videoLayer.VideoSurface key={video.serial} controller={current} fit="cover" style={StyleSheet.absoluteFill} testID={`home-video-${video.clip}`} />
+      {current && Surface && video ? (
+        <Surface key={video.serial} controller={current} fit="cover" style={StyleSheet.absoluteFill} testID={`home-video-${clip}`} />
       ) : null}
-      {video.ready ? null : <Image source={STILLS[video.clip]} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`home-still-${video.clip}`} />}
-    </View>
-  );
-});
-
-const Banner = observer(function Banner({ banner, top, testID }: { banner: BannerState<{ text: string; avatar?: string }>; top: number; testID: string }) {
-  const progress = useRef(new Animated.Value(0)).current;
-  const run = banner.run;
-  useEffect(() => {
-    if (run === 0) return;
-    progress.setValue(0);
-    // Not an "interaction": in the web build one would hold back the rows of every list for the banner's six seconds.
-    const animation = Animated.timing(progress, { toValue: 1, duration: BANNER_MS, easing: Easing.linear, useNativeDriver: Platform.OS !== 'web', isInteraction: false });
-    animation.start();
-    return () => animation.stop();
-  }, [run, progress]);
-  const scale = progress.interpolate({ inputRange: [0, BANNER_GROW_END], outputRange: [0, 1], extrapolate: 'clamp', easing: Easing.bezier(0.4, 0, 0.2, 1) });
-  const opacity = progress.interpolate({ inputRange: [BANNER_GROW_END, 1], outputRange: [1, 0], extrapolate: 'clamp' });
-  const { avatar, text } = banner.notice;
-  return (
-    <Animated.View style={[styles.banner, { top, opacity, transform: [{ scale }] }]} pointerEvents="none" testID={testID}>
-      {avatar ? <CachedImage uri={avatar} headers={NETWORK_IMAGE_HEADERS} style={styles.bannerAvatar} resizeMode="cover" /> : null}
-      <Text style={styles.bannerText} testID={`${testID}-text`}>
-        {text}
-      </Text>
-    </Animated.View>
-  );
-});
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-const TaskOverlay = observer(function TaskOverlay({ session }: { session: HomeSession }) {
-  const list = session.data.orderTaskList;
-  if (list.length === 0 || session.app.reducedMode) return null;
-  const row = ({ item }: { item: TaskEntry }) => (
-    <View style={styles.taskRowWrap}>
-      <Pressable style={styles.taskRow} onPress={() => void session.openTaskList('OrderPage', 'check')} accessibilityRole="button" testID="home-task-row">
-        {typeof item.avatar === 'string' && item.avatar ? (
-          <CachedImage uri={item.avatar} headers={NETWORK_IMAGE_HEADERS} style={styles.taskAvatar} resizeMode="cover" />
-        ) : (
-          <View style={styles.taskAvatar} />
-        )}
-        <Text style={styles.taskText} numberOfLines={1}>
-          {`${textOf(item.username)} ${textOf(item.desc)}`}
-        </Text>
-        {item.new === true ? (
-          <View style={styles.newBadge}>
-            <Text style={styles.newText}>新</Text>
-          </View>
-        ) : null}
-      </Pressable>
-    </View>
-  );
-  return (
-    <View style={[styles.overlay, { width: screenWidth() - rpx(80) }]} testID="home-task-overlay">
-      <FlatList data={list} renderItem={row} inverted bounces keyExtractor={(_, i) => String(i)} />
+      {video?.ready ? null : <Image source={STILLS[clip]} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`home-still-${clip}`} />}
     </View>
   );
 });
@@ -352,67 +41,70 @@ function HomeButton({ label, image, onPress, testID }: { label: string; image: n
   );
 }
 
-/** The home tab: the background video, the live banners, the three buttons and the task overlay. */
+/**
+ * The home tab: the background video, the live banners, the three buttons and the task overlay.
+ * Its still and buttons draw at once; its session (the flows behind the buttons, the video, the
+ * push socket) starts with the later parts, and a tap before they arrive waits for them.
+ */
 export const HomePage = observer(function HomePage() {
   const insets = useSafeAreaInsets();
-  const [session] = useState(() => new HomeSession());
+  const [parts, setParts] = useState(() => homeParts.get());
+  const [session, setSession] = useState<HomeSession | undefined>(() => (parts ? new parts.HomeSession() : undefined));
+  const current = useRef(session);
   useEffect(() => {
-    session.start();
-    return () => session.end();
-  }, [session]);
+    let alive = true;
+    let made = current.current;
+    const begin = (arrived: HomeParts) => {
+      if (!alive) return;
+      made ??= new arrived.HomeSession();
+      current.current = made;
+      made.start();
+      setParts(arrived);
+      setSession(made);
+    };
+    const ready = homeParts.get();
+    if (ready) begin(ready);
+    else void homeParts.ready().then(begin);
+    return () => {
+      alive = false;
+      made?.end();
+    };
+  }, []);
+  /** Runs a tap's flow now, or once the session is there (it starts before any waiting tap runs). */
+  const tap = (flow: (s: HomeSession) => void) => () => {
+    if (current.current) return flow(current.current);
+    void homeParts.ready().then(() => current.current && flow(current.current));
+  };
   return (
     <View style={styles.page} testID="home-page">
-      {session.shown.get() ? <StatusBar style="light" /> : null}
-      <HomeVideo video={session.video} />
-      <Banner banner={session.data.chargeBanner} top={insets.top + rpx(60)} testID="home-charge-banner" />
-      <Banner banner={session.data.orderBanner} top={insets.top + rpx(160)} testID="home-order-banner" />
+      {(session?.shown.get() ?? true) ? <StatusBar style="light" /> : null}
+      <HomeVideo video={session?.video} parts={parts} />
+      {parts && session ? (
+        <>
+          <parts.Banner banner={session.data.chargeBanner} top={insets.top + rpx(60)} testID="home-charge-banner" />
+          <parts.Banner banner={session.data.orderBanner} top={insets.top + rpx(160)} testID="home-order-banner" />
+        </>
+      ) : null}
       <View style={styles.buttons}>
-        <HomeButton label="扔一个" image={require('../../../assets/images/home_icon_1.png')} onPress={() => void session.throwBottle()} testID="home-throw" />
-        <HomeButton label="捡一个" image={require('../../../assets/images/home_icon_2.png')} onPress={() => session.pickBottle()} testID="home-pick" />
+        <HomeButton label="扔一个" image={require('../../../assets/images/home_icon_1.png')} onPress={tap((s) => void s.throwBottle())} testID="home-throw" />
+        <HomeButton label="捡一个" image={require('../../../assets/images/home_icon_2.png')} onPress={tap((s) => s.pickBottle())} testID="home-pick" />
         <HomeButton
           label="我的漂流瓶"
           image={require('../../../assets/images/home_icon_3.png')}
-          onPress={() => void session.openTaskList(session.app.reducedMode ? 'OrderPage1' : 'OrderPage', 'wait')}
+          onPress={tap((s) => void s.openTaskList(s.app.reducedMode ? 'OrderPage1' : 'OrderPage', 'wait'))}
           testID="home-my-bottles"
         />
       </View>
-      <TaskOverlay session={session} />
-      <DialogHost store={session.dialogs} />
+      {parts && session ? <parts.TaskOverlay data={session.data} app={session.app} onOpen={() => void session.openTaskList('OrderPage', 'check')} /> : null}
+      {parts && session ? <parts.DialogHost store={session.dialogs} /> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#6A4CE0', overflow: 'hidden' },
-  banner: {
-    position: 'absolute',
-    left: rpx(40),
-    height: rpx(60),
-    borderRadius: rpx(30),
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    paddingRight: rpx(20),
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  bannerAvatar: { width: rpx(60), height: rpx(60), borderRadius: rpx(30), marginRight: rpx(20) },
-  bannerText: { color: '#fff', fontSize: rpx(24), fontFamily: FONT, marginLeft: rpx(20) },
   buttons: { position: 'absolute', left: 0, right: 0, bottom: rpx(60), flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center' },
   buttonImage: { width: rpx(120), height: rpx(120) },
   buttonLabel: { marginTop: rpx(6), fontSize: rpx(34), fontWeight: 'bold', color: '#fff', fontFamily: FONT },
-  overlay: { position: 'absolute', right: rpx(40), bottom: rpx(240), height: rpx(450) },
-  taskRowWrap: { alignItems: 'flex-end', paddingBottom: rpx(20) },
-  taskRow: { height: rpx(60), borderRadius: rpx(30), backgroundColor: 'rgba(0,0,0,0.4)', paddingRight: rpx(20), flexDirection: 'row', alignItems: 'center' },
-  taskAvatar: { width: rpx(60), height: rpx(60), borderRadius: rpx(30) },
-  taskText: { marginLeft: rpx(20), color: '#fff', fontSize: rpx(24), fontFamily: FONT, flexShrink: 1 },
-  newBadge: {
-    marginLeft: rpx(10),
-    width: rpx(40),
-    height: rpx(40),
-    borderRadius: rpx(20),
-    backgroundColor: 'red',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  newText: { color: '#fff', fontSize: rpx(20) },
 });
