@@ -8,7 +8,8 @@ import { type Browser, type BrowserContext, type CDPSession, chromium, type Page
 import { startStandin, type Standin } from '../standin/server';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const APP_DIST = path.join(ROOT, 'dist');
+/** Where `npm run bench` exports the app it measures: a folder of its own, so that a running `npm start` keeps its dist/. */
+export const APP_DIST = path.join(ROOT, '.cache', 'dist-bench');
 export const BLANK_DIR = path.join(__dirname, 'blank');
 export const BLANK_DIST = path.join(BLANK_DIR, 'dist');
 
@@ -24,8 +25,10 @@ export interface Options {
   only: Set<number>;
   /** Export the blank app again even when its build is there. */
   rebuildBlank: boolean;
-  /** The app's web build to measure; dist/ unless `--dist=DIR`. */
+  /** The app's web build to measure: exported afresh unless `--dist=DIR` names one. */
   dist: string;
+  /** True when `--dist=DIR` named an export to measure as it is. */
+  givenDist: boolean;
 }
 
 export function parseArgs(argv: string[]): Options {
@@ -35,7 +38,13 @@ export function parseArgs(argv: string[]): Options {
     if (m) for (const n of m[1].split(',')) only.add(Number(n));
   }
   const dist = argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length);
-  return { small: argv.includes('--small'), only, rebuildBlank: argv.includes('--rebuild-blank'), dist: dist ? path.resolve(dist) : APP_DIST };
+  return {
+    small: argv.includes('--small'),
+    only,
+    rebuildBlank: argv.includes('--rebuild-blank'),
+    dist: dist ? path.resolve(dist) : APP_DIST,
+    givenDist: dist !== undefined,
+  };
 }
 
 // ---- numbers
@@ -136,10 +145,13 @@ export function ensureBlank(rebuild: boolean): void {
   if (r.status !== 0) throw new Error(`blank export failed:\n${r.stdout}\n${r.stderr}`);
 }
 
-export function ensureAppDist(dist: string): void {
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    throw new Error(`${dist} holds no web build: run \`bash scripts/build-web.sh\` first`);
+/** Exports the app as the sources stand now, unless an export was named: a build left over from older sources would be measured silently. */
+export function ensureAppDist(opts: Options): void {
+  if (!opts.givenDist) {
+    console.log(`exporting the app into ${path.relative(ROOT, opts.dist)} ...`);
+    execFileSync('bash', [path.join(ROOT, 'scripts', 'build-web.sh'), opts.dist], { cwd: ROOT, stdio: 'inherit' });
   }
+  if (!existsSync(path.join(opts.dist, 'index.html'))) throw new Error(`${opts.dist} holds no web build`);
 }
 
 export interface JsSize {

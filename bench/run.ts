@@ -1,5 +1,6 @@
-// `npm run bench [-- --small] [-- --only=1,3] [-- --rebuild-blank]`: measures the web build in
-// dist/ in headless Chromium against the stand-in and prints each figure beside its reference.
+// `npm run bench [-- --small] [-- --only=1,3] [-- --dist=DIR] [-- --rebuild-blank]`: exports the
+// app (or takes the export DIR), measures it in headless Chromium against the stand-in and prints
+// each figure beside its reference.
 // Benchmarks print; they do not pass or fail.
 import os from 'node:os';
 import { history } from './history';
@@ -15,7 +16,7 @@ const FIGURES = [startup, history, scrolling, busyTab, memory, homeVideo, taskLi
 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
-  ensureAppDist(opts.dist);
+  ensureAppDist(opts);
   if (opts.only.size === 0 || opts.only.has(1)) ensureBlank(opts.rebuildBlank);
   console.log(`build: ${opts.dist}`);
   console.log(`cores: ${os.cpus().length}, ${opts.small ? 'small sizes, one run each' : 'full sizes'}`);
