@@ -44,13 +44,19 @@ export function screenFit(): ScreenFit {
   return { scale, width, layoutHeight: Dimensions.get('window').height / scale };
 }
 
+function sameFit(was: ScreenFit, now: ScreenFit): ScreenFit {
+  return was.scale === now.scale && was.width === now.width && was.layoutHeight === now.layoutHeight ? was : now;
+}
+
 /** The fit, kept current: one notice per change of the screen's size, nothing per frame. */
 export function useScreenFit(): ScreenFit {
   const [fit, setFit] = useState(screenFit);
   useEffect(() => {
-    const sub = Dimensions.addEventListener('change', () => setFit(screenFit()));
+    // An unchanged fit keeps its object, so that subscribing does not draw the app a second time.
+    const refit = () => setFit((was) => sameFit(was, screenFit()));
+    const sub = Dimensions.addEventListener('change', refit);
     // A change between the first draw and this subscription is not missed.
-    setFit(screenFit());
+    refit();
     return () => sub.remove();
   }, []);
   return fit;

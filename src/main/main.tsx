@@ -50,9 +50,14 @@ function firstScreen({ hasSession, privacyAgreed }: StartValues): FirstRoute {
 }
 
 // Start-up's steps begin with the entry point, not after the root's first render: reading the
-// store and the update check then run while React mounts.
+// store and the update check run while the phone's React mounts (the browser's waits for them).
 let started: Promise<StartValues> | undefined;
-const startUp = () => (started ??= prepare());
+let startValues: StartValues | undefined;
+const startUp = () =>
+  (started ??= prepare().then((values) => {
+    startValues = values;
+    return values;
+  }));
 
 let restRequested = false;
 
@@ -81,7 +86,7 @@ function fitted(fit: ScreenFit) {
 }
 
 function Root() {
-  const [start, setStart] = useState<StartValues>();
+  const [start, setStart] = useState(startValues);
   const fit = useScreenFit();
   const fontsReady = useAppFonts();
   const rest = useRestParts();
@@ -109,6 +114,18 @@ function Root() {
 
 const HAND_OFF_GRACE_MS = 1000;
 
+/**
+ * In the browser the root mounts once start-up has its values, so that React's first render is
+ * the first page itself: an empty root drawn while the store and the update check are under way
+ * only holds up their answers on the one thread. The phone's root must be registered as the
+ * bundle loads.
+ */
+function mountRoot(): void {
+  if (Platform.OS !== 'web') return registerRootComponent(Root);
+  const mount = () => registerRootComponent(Root);
+  void startUp().then(mount, mount);
+}
+
 /** The entry point. */
 export function main(): void {
   // A page the browser opened only to hand a link back to the running app closes itself; one
@@ -116,12 +133,12 @@ export function main(): void {
   if (deepLinks.handOffLaunchLink()) {
     setTimeout(() => {
       void startUp();
-      registerRootComponent(Root);
+      mountRoot();
     }, HAND_OFF_GRACE_MS);
     return;
   }
   void startUp();
-  registerRootComponent(Root);
+  mountRoot();
 }
 
 const styles = StyleSheet.create({
