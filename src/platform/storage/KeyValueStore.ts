@@ -15,8 +15,14 @@ export class KeyValueStore {
 
   constructor(private readonly backend: KeyValueBackend) {}
 
-  /** Reads everything stored into memory; later reads are synchronous. */
-  async load(): Promise<void> {
+  private loading: Promise<void> | undefined;
+
+  /** Reads everything stored into memory, once however often it is asked; later reads are synchronous. */
+  load(): Promise<void> {
+    return (this.loading ??= this.read());
+  }
+
+  private async read(): Promise<void> {
     if (this.loaded) return;
     const plain = await this.backend.loadPlain().catch(() => ({}) as Record<string, string>);
     for (const [k, v] of Object.entries(plain)) if (!PROTECTED_KEYS.includes(k)) this.values.set(k, v);
