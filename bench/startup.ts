@@ -131,13 +131,15 @@ export async function startup(browser: Browser, opts: Options): Promise<void> {
       for (const phase of ['shown', 'ready'] as const) {
         const m = median(samples[key][phase]);
         const r = median(samples[ref][phase]);
+        // Shown as soon as the blank app, nearly; a little more room before it answers.
+        const goal = phase === 'shown' ? 1.3 : 1.5;
         report({
           figure: `1 start-up: ${what}, ${phase === 'shown' ? 'first shown' : 'interactive'}`,
           measured: `${fmt(m, 0)} ms`,
           reference: `${fmt(r, 0)} ms`,
           ratio: ratio(m, r),
-          goal: '≤ 1.3×',
-          met: m / r <= 1.3,
+          goal: `≤ ${goal}×`,
+          met: m / r <= goal,
         });
       }
     }

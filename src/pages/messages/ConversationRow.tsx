@@ -47,6 +47,7 @@ const RowAvatar = observer(function RowAvatar({ faceUrl, look }: { faceUrl?: str
       uri={uri}
       headers={NETWORK_IMAGE_HEADERS}
       resizeMode="cover"
+      light
       style={look.picture ? { width: side, height: side } : styles.avatar}
       placeholder={<View style={look.picture ? { width: side, height: side } : [styles.avatar, styles.blank]} />}
     />

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { createCachedImage } from './CachedImage';
-import type { ImageCache } from './types';
+import type { ImageCache, PictureViewProps } from './types';
 
 function deferredCache() {
   const waiting = new Map<string, { resolve: (v: string) => void; reject: (e: Error) => void }>();
@@ -79,5 +79,29 @@ describe('CachedImage', () => {
     await act(async () => {});
     expect(seen).toEqual([{ 'user-agent': 'UA' }]);
     expect(screen.getByTestId('pic').props.source).toEqual({ uri: URL_A, headers: { 'user-agent': 'UA' } });
+  });
+
+  it('draws a light picture with the light view, which fails the same way and never gets headers', async () => {
+    const { cache, waiting, forgotten } = deferredCache();
+    const drawn: PictureViewProps[] = [];
+    const Light = (props: PictureViewProps) => {
+      drawn.push(props);
+      return <Text testID={props.testID}>light</Text>;
+    };
+    const CachedImage = createCachedImage(cache, Light);
+    const { rerender } = render(<CachedImage uri={URL_A} light headers={{ 'user-agent': 'UA' }} testID="pic" errorPlaceholder={<Text>失败</Text>} />);
+    await act(async () => waiting.get(URL_A)!.resolve(URL_A));
+    expect(screen.getByText('light')).toBeTruthy();
+    expect(drawn.at(-1)).toMatchObject({ uri: URL_A, testID: 'pic' });
+    expect(drawn.at(-1)).not.toHaveProperty('headers');
+    act(() => drawn.at(-1)!.onError());
+    expect(forgotten).toEqual([URL_A]);
+    expect(screen.getByText('失败')).toBeTruthy();
+
+    // Without `light` the same layer draws the ordinary image view.
+    rerender(<CachedImage uri={URL_B} testID="pic" />);
+    await act(async () => waiting.get(URL_B)!.resolve('file:///cache/b.png'));
+    expect(screen.getByTestId('pic').props.source.uri).toBe('file:///cache/b.png');
+    expect(screen.queryByText('light')).toBeNull();
   });
 });

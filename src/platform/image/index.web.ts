@@ -1,4 +1,5 @@
 import { createCachedImage } from './CachedImage';
+import { LightPicture } from './lightPicture.web';
 import type { ImageCache } from './types';
 
 export { NETWORK_IMAGE_HEADERS } from './headers';
@@ -96,4 +97,4 @@ class BrowserImageCache implements ImageCache {
 export const imageCache: ImageCache = new BrowserImageCache();
 
 /** The cached network image view. */
-export const CachedImage = createCachedImage(imageCache);
+export const CachedImage = createCachedImage(imageCache, LightPicture);

@@ -33,4 +33,20 @@ export interface CachedImageProps {
   placeholder?: React.ReactNode;
   /** Shown when the picture cannot be loaded. */
   errorPlaceholder?: React.ReactNode;
+  /**
+   * A picture of a fixed size that nothing measures, such as a list row's avatar: the web build
+   * draws it as a bare browser picture, without the image view's layout listener that forces a
+   * layout whenever one mounts (a burst of new rows would pay that once per row). The phone
+   * draws it as any other.
+   */
+  light?: boolean;
+}
+
+/** What draws a resolved picture; the web build has a lighter one for `light` pictures. */
+export interface PictureViewProps {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: ImageResizeMode;
+  testID?: string;
+  onError: () => void;
 }
