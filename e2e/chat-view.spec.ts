@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { rgbPng } from '../standin/png';
 import { control, expect, test } from './fixtures';
-import { useFakeMedia } from './helpers';
+import { holdPullAtOldest, useFakeMedia } from './helpers';
 
 /*
  * What the chat shows while it changes: the end stays in view while rows grow, a pull-down for
@@ -98,17 +98,7 @@ test('a pull-down for older messages never moves the rows being read, not even f
   const a = await app.openChat(MOBILE.A, B);
   const list = chat(a);
   await expect(list.getByText('第30条', { exact: true })).toBeInViewport();
-  const box = (await list.boundingBox())!;
-  await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 5; i++) await a.mouse.wheel(0, -2000);
-  const anchor = list.getByText('第11条', { exact: true });
-  await expect(anchor).toBeInViewport();
-  const before = (await anchor.boundingBox())!.y;
-
-  await a.mouse.move(box.x + box.width / 2, box.y + 40);
-  await a.mouse.down();
-  await a.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 15 });
-  await expect(a.getByTestId('chat-messages-header')).toContainText('松开加载');
+  const { anchor, before } = await holdPullAtOldest(a, list, '第11条');
   const held = (await anchor.boundingBox())!.y;
   // Every frame from the release on: where the row being read is drawn (null while it is not drawn).
   await a.evaluate(() => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { rgbPng } from '../standin/png';
 import { control, expect, test } from './fixtures';
+import { holdPullAtOldest } from './helpers';
 
 /*
  * The chat of a publisher (A, not an order taker) and a verified taker (B) from no order to an
@@ -196,19 +197,7 @@ test('a pull-down puts the older page above without moving the message in view',
   await expect(list.getByText('第30条', { exact: true })).toBeInViewport();
   await expect(list.getByText('第10条', { exact: true })).toHaveCount(0);
 
-  const box = (await list.boundingBox())!;
-  await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Up to the oldest listed message.
-  for (let i = 0; i < 5; i++) await a.mouse.wheel(0, -2000);
-  const anchor = list.getByText('第11条', { exact: true });
-  await expect(anchor).toBeInViewport();
-  const before = (await anchor.boundingBox())!.y;
-
-  // A mouse drag down from the top edge, as a finger would pull.
-  await a.mouse.move(box.x + box.width / 2, box.y + 40);
-  await a.mouse.down();
-  await a.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 15 });
-  await expect(a.getByTestId('chat-messages-header')).toContainText('松开加载');
+  const { anchor, before } = await holdPullAtOldest(a, list, '第11条');
   await a.mouse.up();
   await expect(a.getByTestId('chat-messages-header')).toContainText('加载成功');
   await expect(list.getByText('第10条', { exact: true })).toBeAttached();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 
 /**
  * Chromium with a fake camera and microphone (a beep and a test picture) whose prompts it
@@ -22,4 +22,23 @@ export async function dragBy(page: Page, target: Locator, dy: number): Promise<v
   await page.mouse.down();
   await page.mouse.move(x, y + dy, { steps: 12 });
   await page.mouse.up();
+}
+
+/**
+ * Wheels a chat's list up to its oldest listed message (`oldest`), then drags down from the
+ * list's top edge, as a finger pulls, until the header offers "松开加载"; the button stays held.
+ * Gives that message and where it stood before the pull.
+ */
+export async function holdPullAtOldest(page: Page, list: Locator, oldest: string): Promise<{ anchor: Locator; before: number }> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -2000);
+  const anchor = list.getByText(oldest, { exact: true });
+  await expect(anchor).toBeInViewport();
+  const before = (await anchor.boundingBox())!.y;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 15 });
+  await expect(page.getByTestId('chat-messages-header')).toContainText('松开加载');
+  return { anchor, before };
 }
