@@ -8,7 +8,4 @@ export function FirstScreen({ start, first, rest }: { start: { hasSession: boole
   return <rest.MyApp {...start} first={first} />;
 }
 
-/** Nothing to set up ahead: the navigator draws the first page with the rest of the bundle. */
-export function warmFirstPages(): void {}
-
 const styles = StyleSheet.create({ fill: { flex: 1 } });

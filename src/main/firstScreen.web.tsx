@@ -10,7 +10,7 @@ import type { FirstRoute, RestParts, SlotRoute } from './restStore';
  * its state (what was typed, where it scrolled) and is never drawn twice.
  */
 export function FirstScreen({ start, first, rest }: { start: { hasSession: boolean; privacyAgreed: boolean }; first: FirstRoute; rest: RestParts | undefined }) {
-  const Page = firstPages[first.name];
+  const Page = firstPages[first.name]?.();
   const [box] = useState(() => {
     const el = document.createElement('div');
     el.style.cssText = 'position:absolute;top:0;left:0;right:0;bottom:0;display:flex;flex-direction:column';
@@ -48,11 +48,6 @@ export function FirstScreen({ start, first, rest }: { start: { hasSession: boole
       {Page && held !== 'gone' ? createPortal(<Page route={route} />, box) : null}
     </>
   );
-}
-
-/** Sets up the first pages' modules (they run when first used) ahead of their first render. */
-export function warmFirstPages(): void {
-  void Object.keys(firstPages);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
