@@ -11,6 +11,7 @@ import { setRestParts, useRestParts } from './restStore';
 import { RootView } from './rootView';
 import { initialSafeArea } from './safeArea';
 import { firstScreen, startUp, startValues } from './startUp';
+import { warmFirstPages } from './warm';
 
 /*
  * Start-up draws the first page from this bundle alone. Everything after it (the navigator, the
@@ -24,7 +25,10 @@ let restRequested = false;
 function loadRest(): void {
   if (restRequested) return;
   restRequested = true;
-  const load = () => void import('./rest').then((m) => setRestParts({ MyApp: m.MyApp, laterTabPages: m.laterTabPages }, hasEarlySteps()));
+  const load = () => {
+    void import('./rest').then((m) => setRestParts({ MyApp: m.MyApp, laterTabPages: m.laterTabPages }, hasEarlySteps()));
+    warmFirstPages();
+  };
   if (Platform.OS !== 'web') return load();
   requestAnimationFrame(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 50 });

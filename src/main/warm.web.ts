@@ -3,13 +3,23 @@ import { createRoot } from 'react-dom/client';
 import type { RouteName } from '../common/navigation';
 import { firstPages } from './firstPages';
 
-/**
- * Runs the code the first screen needs, the first page's module and the renderer's, while the
- * update check is under way. Modules run when first used: left to the first render, they would
- * run only after the check's answer has come.
+/*
+ * Modules run when first used. Left to the first render, the first page's and the renderer's
+ * would run only after the update check's answer has come; run ahead, they fill the time it
+ * takes.
  */
+
+/** Runs the first page's code and the renderer's. */
 export function warmFirstScreen(name: RouteName): void {
   firstPages[name]?.();
   void createRoot;
   void registerRootComponent;
+}
+
+/**
+ * Runs the other first pages' code (the login page follows the consent page), while the rest of
+ * the app downloads after the first paint, rather than on the tap that opens one.
+ */
+export function warmFirstPages(): void {
+  for (const page of Object.values(firstPages)) page?.();
 }
