@@ -31,23 +31,9 @@ export class Batcher<T> {
       if (quiet) return this.flush();
       this.firstPendingAt = now;
     }
-    // One timer per batch, not one per push: a push only moves the due time, and a timer that
-    // fires early waits again for the rest (a stream of 30 a second would otherwise clear and set
-    // a timer for every message).
-    if (this.timer === undefined) this.arm(now);
-  }
-
-  private due(): number {
-    return Math.min(this.lastPushAt + this.timing.quietMs, this.firstPendingAt + this.timing.maxWaitMs);
-  }
-
-  private arm(now: number): void {
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      const at = Date.now();
-      if (at < this.due()) this.arm(at);
-      else this.flush();
-    }, Math.max(0, this.due() - now));
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    const due = Math.min(now + this.timing.quietMs, this.firstPendingAt + this.timing.maxWaitMs);
+    this.timer = setTimeout(() => this.flush(), Math.max(0, due - now));
   }
 
   /** Delivers what is waiting now. */
