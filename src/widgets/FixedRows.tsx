@@ -1,4 +1,4 @@
-import React, { forwardRef, memo, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
   type FlatListProps,
   type LayoutChangeEvent,
@@ -9,6 +9,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { placeInOrder } from './rowOrder';
 
 /** What the refresh list asks of the view that scrolls its rows. */
 export interface ScrollableRows {
@@ -53,6 +54,7 @@ function FixedRowsInner<T>(props: FixedRowsProps<T>, ref: React.ForwardedRef<Scr
   for (const k of [...LIST_ONLY, 'data', 'renderItem', 'itemHeight', 'onScroll', 'onLayout', 'contentContainerStyle']) delete scrollProps[k];
 
   const scroll = useRef<ScrollView>(null);
+  const nodes = useRef(new Map<string, Element>()).current;
   const rows = data ?? [];
   const [reach, setReach] = useState(initialNumToRender);
   const reachRef = useRef(reach);
@@ -89,11 +91,38 @@ function FixedRowsInner<T>(props: FixedRowsProps<T>, ref: React.ForwardedRef<Scr
   };
 
   const drawn = Math.min(rows.length, reach);
-  const cells: React.ReactNode[] = [];
-  for (let i = 0; i < drawn && renderItem; i++) {
-    const item = rows[i];
-    cells.push(<FixedCell key={keyExtractor ? keyExtractor(item, i) : String(i)} item={item} index={i} height={itemHeight} render={renderItem as ListRenderItem<unknown>} />);
-  }
+  const keys: string[] = [];
+  for (let i = 0; i < drawn; i++) keys.push(keyExtractor ? keyExtractor(rows[i], i) : String(i));
+  // React gets the cells in the order they were first drawn, so it never moves one; the layout
+  // effect below puts the elements in the rows' order with the fewest moves.
+  const firstDrawn = useRef(new Map<string, number>());
+  const seen = firstDrawn.current;
+  const nextSeen = useRef(0);
+  const nowSeen = new Map<string, number>();
+  for (const k of keys) nowSeen.set(k, seen.get(k) ?? nextSeen.current++);
+  firstDrawn.current = nowSeen;
+  const stable = keys.map((k, i) => ({ k, i })).sort((a, b) => nowSeen.get(a.k)! - nowSeen.get(b.k)!);
+  const cells = renderItem
+    ? stable.map(({ k, i }) => <FixedCell key={k} id={k} nodes={nodes} item={rows[i]} index={i} height={itemHeight} render={renderItem as ListRenderItem<unknown>} />)
+    : [];
+  useLayoutEffect(() => {
+    for (const k of nodes.keys()) if (!nowSeen.has(k)) nodes.delete(k);
+    const wanted: Element[] = [];
+    for (const k of keys) {
+      const node = nodes.get(k);
+      if (node) wanted.push(node);
+    }
+    const parent = wanted[0]?.parentElement;
+    if (!parent) return;
+    const mine = new Set(wanted);
+    const current: Element[] = [];
+    let tail: Element | null = null;
+    for (let c = parent.firstElementChild; c; c = c.nextElementSibling) {
+      if (mine.has(c)) current.push(c);
+      else tail ??= c;
+    }
+    placeInOrder(parent, current, wanted, tail);
+  });
   const rest = (rows.length - drawn) * itemHeight;
 
   return (
@@ -112,6 +141,8 @@ function FixedRowsInner<T>(props: FixedRowsProps<T>, ref: React.ForwardedRef<Scr
 }
 
 interface CellProps {
+  id: string;
+  nodes: Map<string, Element>;
   item: unknown;
   index: number;
   height: number;
@@ -120,8 +151,17 @@ interface CellProps {
 
 /** One row's cell: drawn again when its item, not its place, changes. */
 const FixedCell = memo(
-  function FixedCell({ item, index, height, render }: CellProps) {
-    return <View style={skipStyle(height)}>{render({ item, index, separators: NO_SEPARATORS })}</View>;
+  function FixedCell({ id, nodes, item, index, height, render }: CellProps) {
+    const hold = (view: View | null) => {
+      // The browser build's view is its element.
+      // The list forgets the cells it no longer draws.
+      if (view) nodes.set(id, view as unknown as Element);
+    };
+    return (
+      <View ref={hold} style={skipStyle(height)}>
+        {render({ item, index, separators: NO_SEPARATORS })}
+      </View>
+    );
   },
   (a, b) => a.item === b.item && a.render === b.render && a.height === b.height,
 );
