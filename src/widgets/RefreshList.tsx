@@ -129,6 +129,8 @@ export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshCont
   /**
    * For rows of one fixed height (in logical pixels): the list places them without measuring
    * each one, and in the web build the browser skips laying out and painting rows off screen.
+   * The web build then draws them without the list view (`FixedRows`): a row is drawn again
+   * when its item changes, not when only its index does, and there is no header or empty view.
    */
   itemHeight?: number;
 }
