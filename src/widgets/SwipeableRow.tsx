@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
 import { PanDetector } from './PanDetector';
@@ -42,8 +42,9 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
   // The pane is drawn only from the first drag on: a list mounts many rows that are never swiped.
   const [armed, setArmed] = useState(false);
   const [open, setOpen] = useState(false);
-  const tx = useRef(new Animated.Value(0)).current;
-  const rt = useRef({ width: 0, open: false, base: 0, active: false, mounted: true }).current;
+  const [tx] = useState(() => new Animated.Value(0));
+  const [rt] = useState(() => ({ width: 0, open: false, base: 0, active: false, mounted: true }));
+  const slide = useMemo(() => ({ transform: [{ translateX: tx }] }), [tx]);
   const pane = () => rt.width * paneFraction;
   const frame = useRef<View>(null);
 
@@ -95,33 +96,48 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
   // The width is only read during a drag, so a new width draws nothing. The web build reads it
   // when a drag begins instead: a layout listener per row makes the browser measure every row
   // that moves, which a busy list does with every message.
-  const onLayout = NATIVE_DRIVER
-    ? (e: LayoutChangeEvent) => {
-        rt.width = e.nativeEvent.layout.width;
-      }
-    : undefined;
+  const measure = useCallback((e: LayoutChangeEvent) => {
+    rt.width = e.nativeEvent.layout.width;
+  }, [rt]);
+  const onLayout = NATIVE_DRIVER ? measure : undefined;
 
-  return (
-    <PanDetector gesture={gesture}>
-      <View ref={frame} style={styles.frame} onLayout={onLayout} testID={testID}>
-        {armed ? (
-          <Animated.View
-            style={[styles.pane, { width: pane(), transform: [{ translateX: Animated.add(tx, pane()) }] }]}
-            pointerEvents={open ? 'auto' : 'none'}
-          >
-            {renderActions(closeRef.current)}
-          </Animated.View>
-        ) : null}
-        <Animated.View style={{ transform: [{ translateX: tx }] }}>
-          {children}
-          {open ? (
-            // While open, a tap on the row closes it instead of opening it.
-            <Pressable style={StyleSheet.absoluteFill} onPress={closeRef.current} testID={testID ? `${testID}-shut` : undefined} />
+  // The frame, the pane and the sliding wrapper are drawn again only when the row opens, shuts
+  // or is first dragged; new content reaches them through the slot. A busy list draws the rows
+  // whose conversation changed with every batch, and each would draw the animated wrappers
+  // (their style nodes, their listeners) again for content they only hold.
+  const width = pane();
+  const actions = armed ? renderActions : null;
+  const shell = useMemo(
+    () => (
+      <PanDetector gesture={gesture}>
+        <View ref={frame} style={styles.frame} onLayout={onLayout} testID={testID}>
+          {actions ? (
+            <Animated.View
+              style={[styles.pane, { width, transform: [{ translateX: Animated.add(tx, width) }] }]}
+              pointerEvents={open ? 'auto' : 'none'}
+            >
+              {actions(closeRef.current)}
+            </Animated.View>
           ) : null}
-        </Animated.View>
-      </View>
-    </PanDetector>
+          <Animated.View style={slide}>
+            <RowSlot />
+            {open ? (
+              // While open, a tap on the row closes it instead of opening it.
+              <Pressable style={StyleSheet.absoluteFill} onPress={closeRef.current} testID={testID ? `${testID}-shut` : undefined} />
+            ) : null}
+          </Animated.View>
+        </View>
+      </PanDetector>
+    ),
+    [gesture, onLayout, testID, actions, width, tx, open, slide],
   );
+  return <RowContent.Provider value={children}>{shell}</RowContent.Provider>;
+}
+
+const RowContent = createContext<React.ReactNode>(null);
+
+function RowSlot() {
+  return <>{useContext(RowContent)}</>;
 }
 
 /** The drawn width of a web view (its node is the element), or undefined elsewhere. */
