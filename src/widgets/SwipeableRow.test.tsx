@@ -82,3 +82,22 @@ test('a drag past half the pane opens the row; a short one does not; one open ro
   fireEvent.press(screen.getByTestId('a-shut'));
   expect(screen.queryByTestId('a-shut')).toBeNull();
 });
+
+test('new content and new actions reach a row, closed or open', () => {
+  const deleted: string[] = [];
+  const row = (text: string) => (
+    <SwipeableRow testID="a" renderActions={() => <Pressable testID="delete-a" onPress={() => deleted.push(text)} />}>
+      <Text>{text}</Text>
+    </SwipeableRow>
+  );
+  const { rerender } = render(row('first'));
+  fireEvent(screen.getByTestId('a'), 'layout', { nativeEvent: { layout: { width: 400, height: 80 } } });
+  rerender(row('second'));
+  expect(screen.getByText('second')).toBeTruthy();
+  swipe('a', -70);
+  rerender(row('third'));
+  expect(screen.getByText('third')).toBeTruthy();
+  expect(screen.getByTestId('a-shut')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('delete-a'));
+  expect(deleted).toEqual(['third']);
+});
