@@ -16,6 +16,7 @@ import { FirstScreen, warmFirstPages } from './firstScreen';
 import { useAppFonts } from './fonts';
 import { setRestParts, useRestParts, type FirstRoute } from './restStore';
 import { RootView } from './rootView';
+import { firstMetrics } from './safeArea';
 
 /*
  * Start-up draws the first page from this bundle alone. Everything after it (the navigator, the
@@ -99,7 +100,7 @@ function Root() {
   if (!start || !fontsReady) return <View style={styles.fill} />;
   return (
     <RootView>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
         <View style={styles.outer}>
           <View style={[styles.phone, fitted(fit) ?? styles.phoneFill]}>
             <StatusBar style="dark" />
