@@ -1,6 +1,10 @@
+import { StatusBar } from 'expo-status-bar';
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { createRoot } from 'react-dom/client';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ToastOverlay } from '../widgets/ToastOverlay';
 import { firstPages } from './firstPages';
 import type { FirstRoute, RestParts, SlotRoute } from './restStore';
 
@@ -50,9 +54,34 @@ export function FirstScreen({ start, first, rest }: { start: { hasSession: boole
   );
 }
 
-/** Sets up the first pages' modules (they run when first used) ahead of their first render. */
-export function warmFirstPages(): void {
-  void Object.keys(firstPages);
+/** Sets up the first page's module (they run when first used) ahead of its first render. */
+export function warmFirstPage(name: FirstRoute['name']): void {
+  void firstPages[name];
+}
+
+/*
+ * What every first screen's mount and first render use, set up while start-up waits for the
+ * store and the update check: one module a task, so that an answer arriving meanwhile is handled
+ * after at most one of them. The React renderer alone is some 10 ms of evaluation.
+ */
+const FIRST_SCREEN_MODULES: (() => unknown)[] = [
+  () => createRoot,
+  () => [View, Text],
+  () => Image,
+  () => [Pressable, StatusBar, SafeAreaProvider],
+  () => ToastOverlay,
+];
+
+/** Sets up the modules of the first screen's mount and render in the idle moments before them. */
+export function warmFirstScreen(): void {
+  const steps = [...FIRST_SCREEN_MODULES];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    void steps.shift()?.();
+    if (steps.length) channel.port2.postMessage(null);
+    else channel.port1.close();
+  };
+  channel.port2.postMessage(null);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -12,7 +12,7 @@ import { checkUpdate } from '../common/startup';
 import { deepLinks } from '../platform/deeplink';
 import { kv } from '../platform/storage';
 import { ToastOverlay } from '../widgets/ToastOverlay';
-import { FirstScreen, warmFirstPages } from './firstScreen';
+import { FirstScreen, warmFirstPage, warmFirstScreen } from './firstScreen';
 import { useAppFonts } from './fonts';
 import { setRestParts, useRestParts, type FirstRoute } from './restStore';
 import { RootView } from './rootView';
@@ -38,8 +38,8 @@ export async function prepare(): Promise<StartValues> {
   const hasSession = (kv.getString(SESSION_KEY) ?? '') !== '';
   const privacyAgreed = kv.getBool('privacy') ?? false;
   const update = checkUpdate(app);
-  // The first pages' modules are set up while the check is under way rather than when drawn.
-  if (Platform.OS === 'web') warmFirstPages();
+  // The first page's module is set up while the check is under way rather than when drawn.
+  if (Platform.OS === 'web') warmFirstPage(firstScreen({ hasSession, privacyAgreed }).name);
   await update;
   return { hasSession, privacyAgreed };
 }
@@ -139,6 +139,7 @@ export function main(): void {
     return;
   }
   void startUp();
+  warmFirstScreen();
   mountRoot();
 }
 
