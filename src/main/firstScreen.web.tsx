@@ -1,11 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ToastOverlay } from '../widgets/ToastOverlay';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from '../common/Icon';
+import { TabNavigator } from '../common/TabNavigator';
 import { firstPages } from './firstPages';
+import { firstScreenWidgets } from './firstScreenWidgets';
 import type { FirstRoute, RestParts, SlotRoute } from './restStore';
 
 /**
@@ -54,9 +54,15 @@ export function FirstScreen({ start, first, rest }: { start: { hasSession: boole
   );
 }
 
-/** Sets up the first page's module (they run when first used) ahead of its first render. */
+// What a first page draws from modules of its own beyond the page's: the tab shell's bar and icons.
+const DRAWN_BY: Partial<Record<FirstRoute['name'], () => unknown>> = {
+  TabNavigator: () => [TabNavigator, Icon],
+};
+
+/** Sets up the first page's modules (they run when first used) ahead of its first render. */
 export function warmFirstPage(name: FirstRoute['name']): void {
   void firstPages[name];
+  void DRAWN_BY[name]?.();
 }
 
 /*
@@ -64,13 +70,7 @@ export function warmFirstPage(name: FirstRoute['name']): void {
  * store and the update check: one module a task, so that an answer arriving meanwhile is handled
  * after at most one of them. The React renderer alone is some 10 ms of evaluation.
  */
-const FIRST_SCREEN_MODULES: (() => unknown)[] = [
-  () => createRoot,
-  () => [View, Text],
-  () => Image,
-  () => [Pressable, StatusBar, SafeAreaProvider],
-  () => ToastOverlay,
-];
+const FIRST_SCREEN_MODULES: (() => unknown)[] = [() => createRoot, () => firstScreenWidgets];
 
 /** Sets up the modules of the first screen's mount and render in the idle moments before them. */
 export function warmFirstScreen(): void {
