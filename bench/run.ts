@@ -17,7 +17,8 @@ const FIGURES = [startup, history, scrolling, busyTab, memory, homeVideo, taskLi
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
   ensureAppDist(opts);
-  if (opts.only.size === 0 || opts.only.has(1)) ensureBlank(opts.rebuildBlank);
+  // Figure 1 starts the blank app and figure 3 scrolls over it.
+  if (opts.only.size === 0 || opts.only.has(1) || opts.only.has(3)) ensureBlank(opts.rebuildBlank);
   console.log(`build: ${opts.dist}`);
   console.log(`cores: ${os.cpus().length}, ${opts.small ? 'small sizes, one run each' : 'full sizes'}`);
   const browser = await launch();

@@ -1,7 +1,9 @@
 // Scrolling a long chat: 500 messages loaded by pulling older pages, then newest to oldest and back.
 import {
   agreeAndLogin,
+  BLANK_DIST,
   type Browser,
+  cdp,
   control,
   DEMO,
   fmt,
@@ -14,12 +16,15 @@ import {
   type Options,
   type Page,
   percentile,
+  ratio,
   report,
   settle,
   sleep,
   standinFor,
   startFrames,
   stopFrames,
+  taskMs,
+  VIEWPORT,
 } from './lib';
 
 const PAGE = 20;
@@ -29,7 +34,8 @@ export async function scroller(page: Page): Promise<{ top: number; height: numbe
   return page.evaluate(() => {
     let el = document.querySelector<HTMLElement>('[data-bench-scroller]');
     if (!el) {
-      const root = document.querySelector('[data-testid="conversation-detail-page"] [data-testid="chat-messages"]') ??
+      const root =
+        document.querySelector('[data-testid="conversation-detail-page"] [data-testid="chat-messages"]') ??
         document.querySelector('[data-testid="conversation-detail-page"] [data-testid="chat-list"]');
       const all = root ? [root, ...root.querySelectorAll<HTMLElement>('*')] : [];
       el = (all.find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY)) as HTMLElement | undefined) ?? null;
@@ -105,6 +111,43 @@ export async function wheelToEnd(page: Page, dir: -1 | 1): Promise<number> {
   return steps;
 }
 
+/**
+ * Frame times in whole refresh intervals. requestAnimationFrame's times come at the display's
+ * beat, rounded to the page clock's 0.1 ms and a little early or late: an idle page's frames
+ * read 16.6, 16.7 or 16.8 ms, and more than 5 % of them 16.8, so a plain 95th percentile reads a
+ * frame that is on time as late. Counted in intervals, a frame is one beat or a missed one.
+ */
+export function inIntervals(frames: number[], interval: number): number[] {
+  return frames.map((f) => Math.max(1, Math.round(f / interval)));
+}
+
+/**
+ * The same wheel steps over the blank app, which draws nothing as they come: the frames the
+ * browser gives a page with no work of its own, in this run.
+ */
+async function idleFrames(browser: Browser, up: number, down: number): Promise<{ frames: number[]; taskMs: number }> {
+  const standin = await standinFor(BLANK_DIST);
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(standin.url);
+    await settle(page, 500);
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    const session = await cdp(page);
+    const task0 = await taskMs(session);
+    await startFrames(page);
+    for (let i = 0; i < up + down; i++) {
+      await page.mouse.wheel(0, (i < up ? -1 : 1) * 150);
+      await sleep(16);
+    }
+    const frames = await stopFrames(page);
+    return { frames, taskMs: (await taskMs(session)) - task0 };
+  } finally {
+    await context.close();
+    await standin.close();
+  }
+}
+
 export async function scrolling(browser: Browser, opts: Options): Promise<void> {
   console.log('\n3. scrolling a long chat');
   const target = opts.small ? 60 : 500;
@@ -134,13 +177,21 @@ export async function scrolling(browser: Browser, opts: Options): Promise<void> 
     await settle(page, 500);
 
     const t0 = await page.evaluate(() => performance.now());
+    const session = await cdp(page);
+    const task0 = await taskMs(session);
     await startFrames(page);
     const up = await wheelToEnd(page, -1);
     const down = await wheelToEnd(page, 1);
     const frames = await stopFrames(page);
+    const appTaskMs = (await taskMs(session)) - task0;
     const tasks = (await longTasks(page)).filter((t) => t.start >= t0);
-    const p95 = percentile(frames, 95);
     const worst = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    const { frames: idle, taskMs: idleTaskMs } = await idleFrames(browser, up, down);
+    // The display's beat as the idle page sees it: its median frame.
+    const beat = percentile(idle, 50);
+    const p95 = percentile(inIntervals(frames, beat), 95) * beat;
+    const idleP95 = percentile(inIntervals(idle, beat), 95) * beat;
+    const missed = (xs: number[]) => inIntervals(xs, beat).filter((n) => n > 1).length;
     report({
       figure: `3 scroll ${loaded} messages: tasks over 50 ms`,
       measured: `${tasks.length} (longest ${fmt(worst, 0)} ms)`,
@@ -152,13 +203,18 @@ export async function scrolling(browser: Browser, opts: Options): Promise<void> 
     report({
       figure: '3 scroll: frame time, 95th percentile',
       measured: `${fmt(p95)} ms`,
-      reference: '16.7 ms',
-      ratio: `${(p95 / 16.7).toFixed(2)}×`,
+      reference: `${fmt(idleP95)} ms`,
+      ratio: ratio(p95, idleP95),
       goal: '≤ 16.7 ms',
-      // rAF times sit on vsync; a millisecond of jitter around one 60 Hz frame is still one frame
-      met: p95 <= 17.7,
+      // One frame of a 60 Hz display, to the clock's rounding.
+      met: p95 <= 16.75,
     });
-    note(`scrolling: ${up} wheel steps up, ${down} down, ${frames.length} frames, median frame ${fmt(percentile(frames, 50))} ms, max ${fmt(Math.max(...frames))} ms`);
+    note(
+      `scrolling: ${up} wheel steps up, ${down} down, ${frames.length} frames, median frame ${fmt(percentile(frames, 50))} ms, max ${fmt(Math.max(...frames))} ms; ` +
+        `in whole frames of ${fmt(beat, 2)} ms (the blank app's median under the same steps): ${missed(frames)} of the app's frames late, ${missed(idle)} of the blank's ${idle.length}; ` +
+        `unrounded p95 ${fmt(percentile(frames, 95))} ms, the blank's ${fmt(percentile(idle, 95))} ms; ` +
+        `main thread per wheel step ${fmt(appTaskMs / (up + down), 2)} ms, the blank's ${fmt(idleTaskMs / (up + down), 2)} ms (the frame recorder's share included in both)`,
+    );
   } finally {
     await context.close();
     await standin.close();

@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { flatView } from '../common/flatView';
 import { rpx } from '../common/scale';
 import { FONT, GREY } from '../common/theme';
 import { ElemType, type ImMessage } from '../platform/im/types';
@@ -29,13 +30,16 @@ function chooseView(message: ImMessage): React.ReactElement | null {
   }
 }
 
-/** The optional time label above the view, and the view with its spacing. */
+/**
+ * The optional time label above the view, and the view with its spacing. They stand in the
+ * list's cell without a box of their own: a column in a column lays out the same.
+ */
 function layout(child: React.ReactElement, timeStr: string) {
   return (
-    <View>
-      {timeStr ? <Text style={styles.time}>{timeStr}</Text> : null}
-      <View style={styles.body}>{child}</View>
-    </View>
+    <>
+      {timeStr ? <Text style={[styles.time, flatView]}>{timeStr}</Text> : null}
+      <View style={[styles.body, flatView]}>{child}</View>
+    </>
   );
 }
 

@@ -18,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { type GestureStateChangeEvent, type GestureStateManager, type GestureTouchEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
+import { flatView } from '../common/flatView';
 import { failureText } from '../common/Http';
 import { rpx } from '../common/scale';
 import { FONT } from '../common/theme';
@@ -674,6 +675,21 @@ function skippableCell(height: number): React.ComponentType<CellProps> {
     skippableCells.set(height, cell);
   }
   return cell;
+}
+
+/**
+ * A list cell for rows that place nothing absolutely at their top: in the web build an ordinary
+ * box instead of a positioned layer (see `flatView`), with the list's own layout listener kept.
+ * Hand it to a list of the web build as its `CellRendererComponent`.
+ */
+export function FlatCell({ style, children, onLayout, onFocusCapture }: CellProps) {
+  // The web view takes focus handlers that the phone's view types do not list.
+  const focus = { onFocusCapture } as ViewProps;
+  return (
+    <View style={[style, flatView]} onLayout={onLayout} {...focus}>
+      {children}
+    </View>
+  );
 }
 
 function HeaderIcon({ state }: { state: HeaderState }) {

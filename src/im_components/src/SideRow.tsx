@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppController } from '../../common/AppController';
+import { flatView } from '../../common/flatView';
 import { nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
 import { rpx } from '../../common/scale';
@@ -53,11 +54,13 @@ export const Avatar = observer(function Avatar({
     // Without a sender there is no page to open.
     if (sender) void nav.push('UCenterPage', { userId: sender }, 'sideways');
   };
-  const placeholder = <View style={styles.avatar} />;
+  const placeholder = <View style={[styles.avatar, flatView]} />;
   return (
-    <Pressable onPress={open} testID="im-avatar" accessibilityRole="imagebutton">
+    <Pressable onPress={open} testID="im-avatar" accessibilityRole="imagebutton" style={flatView}>
       {uri ? (
+        // A plain picture in the web build: one element instead of the image view's three.
         <CachedImage
+          light
           uri={uri}
           headers={NETWORK_IMAGE_HEADERS}
           style={styles.avatar}
@@ -88,9 +91,9 @@ export function SideRow({
   const own = isOwn(message);
   const avatar = <Avatar message={message} fallback={fallback} stretch={stretchAvatar} />;
   return (
-    <View style={[styles.row, own ? styles.rowOwn : null]} testID={own ? 'im-row-own' : 'im-row-received'}>
+    <View style={[styles.row, own ? styles.rowOwn : null, flatView]} testID={own ? 'im-row-own' : 'im-row-received'}>
       {own ? null : avatar}
-      <View style={[styles.content, own ? styles.contentOwn : null]}>{children}</View>
+      <View style={[styles.content, own ? styles.contentOwn : null, flatView]}>{children}</View>
       {own ? avatar : null}
     </View>
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { emojiAssets } from '../../common/emojiAssets';
+import { flatView } from '../../common/flatView';
 import { rpx } from '../../common/scale';
 import type { ImMessage } from '../../platform/im/types';
 import { splitEmojiText } from '../emojiText';
@@ -17,8 +18,8 @@ function text(message: ImMessage) {
   const raw = message.textElem?.text;
   const pieces = splitEmojiText(typeof raw === 'string' ? raw : '');
   return (
-    <View style={[bubble.box, own ? bubble.own : null, styles.box]} testID="text-bubble">
-      <Text style={[bubble.text, own ? bubble.textOwn : null, styles.text]}>
+    <View style={[bubble.box, own ? bubble.own : null, styles.box, flatView]} testID="text-bubble">
+      <Text style={[bubble.text, own ? bubble.textOwn : null, styles.text, flatView]}>
         {pieces.map((piece, i) => {
           if (piece.kind === 'text') return piece.text;
           const asset = emojiAssets[piece.code];
