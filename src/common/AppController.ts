@@ -1,5 +1,4 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Vibration } from 'react-native';
 import { config } from '../config';
 import { LoginUserData } from '../models/LoginUserData';
 import type { ConversationListener, ImConversation, ImMessage, MessageListener } from '../platform/im/types';
@@ -7,6 +6,7 @@ import { kv } from '../platform/storage';
 import { Batcher, singleFlight } from './batcher';
 import { eventBus } from './eventBus';
 import { ConversationListChangedEvent, LoginStatusEvent, OnRecvNewMessageEvent, TimLoginStatus } from './events';
+import { MessageBuzz } from './messageBuzz';
 import { nav } from './navigation';
 import { SESSION_KEY } from './session';
 import { imParts, imPartsReady } from './imParts';
@@ -67,11 +67,13 @@ export class AppController {
     eventBus.fire(new ConversationListChangedEvent(lastOfEach(lists.flat())));
     void this.recount();
   });
+  // Every received message buzzes; a stream of them is one buzz until shortly after the last.
+  private readonly buzz = new MessageBuzz();
 
   constructor() {
-    makeAutoObservable<AppController, 'helper' | 'conversationListener' | 'messageListener' | 'recount' | 'changes' | 'countUnread'>(
+    makeAutoObservable<AppController, 'helper' | 'conversationListener' | 'messageListener' | 'recount' | 'changes' | 'buzz' | 'countUnread'>(
       this,
-      { helper: false, conversationListener: false, messageListener: false, recount: false, changes: false, countUnread: false },
+      { helper: false, conversationListener: false, messageListener: false, recount: false, changes: false, buzz: false, countUnread: false },
       { autoBind: true },
     );
   }
@@ -114,7 +116,7 @@ export class AppController {
     this.messageListener = {
       onRecvNewMessage: (message) => {
         eventBus.fire(new OnRecvNewMessageEvent(message));
-        Vibration.vibrate(150);
+        this.buzz.onMessage();
       },
       onSendMessageProgress: (message, progress) => this.onSendProgress(message, progress),
     };

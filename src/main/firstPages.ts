@@ -4,19 +4,14 @@ import { LoginPage } from '../pages/account/LoginPage';
 import { PrivacyPage } from '../pages/account/PrivacyPage';
 import { TabShell } from './tabPages';
 
+type FirstPage = React.ComponentType<{ route: { key: string; name: string; params?: object } }>;
+
 /**
- * The pages start-up may open on; they are drawn before the rest of the app has loaded. Getters,
- * so that only the page start-up opens on has its module set up before the first paint (modules
- * run when first used).
+ * The pages start-up may open on; they are drawn before the rest of the app has loaded. Each is
+ * reached through a function so that only the one drawn has its module run.
  */
-export const firstPages: Partial<Record<RouteName, React.ComponentType<{ route: { key: string; name: string; params?: object } }>>> = {
-  get PrivacyPage() {
-    return PrivacyPage;
-  },
-  get LoginPage() {
-    return LoginPage;
-  },
-  get TabNavigator() {
-    return TabShell;
-  },
+export const firstPages: Partial<Record<RouteName, () => FirstPage>> = {
+  PrivacyPage: () => PrivacyPage,
+  LoginPage: () => LoginPage,
+  TabNavigator: () => TabShell,
 };

@@ -1,6 +1,6 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
-/** On the phone the safe-area provider measures the screen's insets itself before it draws. */
-export function firstMetrics(): Metrics | undefined {
+/** The phone's provider has its insets from the native side: nothing to give it up front. */
+export function initialSafeArea(): Metrics | undefined {
   return undefined;
 }

@@ -1,11 +1,20 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
 /**
- * The page does not ask for `viewport-fit=cover`, so a browser reports no safe-area insets: they
- * are zero from the start. Handed in, they let the provider draw the app in its first render;
- * without them it draws nothing until an effect of its own has measured them, a second render
- * before the first page is up. The provider still measures and follows any change.
+ * The browser's insets, read as the safe-area provider reads them but before the root's first
+ * render. Without them the provider draws nothing until its effect has measured, so the first
+ * page would only be drawn by a second pass after the first commit. The provider still listens
+ * and redraws should they change.
  */
-export function firstMetrics(): Metrics {
-  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
+export function initialSafeArea(): Metrics {
+  const probe = document.createElement('div');
+  const side = (s: string) => `env(safe-area-inset-${s})`;
+  probe.style.cssText = `position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;padding:${side('top')} ${side('right')} ${side('bottom')} ${side('left')}`;
+  document.body.appendChild(probe);
+  const css = window.getComputedStyle(probe);
+  const px = (v: string) => (v ? parseInt(v, 10) || 0 : 0);
+  const insets = { top: px(css.paddingTop), right: px(css.paddingRight), bottom: px(css.paddingBottom), left: px(css.paddingLeft) };
+  probe.remove();
+  const frame = { x: 0, y: 0, width: document.documentElement.offsetWidth, height: document.documentElement.offsetHeight };
+  return { insets, frame };
 }

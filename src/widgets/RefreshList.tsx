@@ -23,6 +23,7 @@ import { failureText } from '../common/Http';
 import { rpx } from '../common/scale';
 import { FONT } from '../common/theme';
 import { Util } from '../common/Util';
+import { FixedRows, type ScrollableRows } from './FixedRows';
 import { PanDetector } from './PanDetector';
 import { usePan } from './usePan';
 
@@ -129,6 +130,8 @@ export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshCont
   /**
    * For rows of one fixed height (in logical pixels): the list places them without measuring
    * each one, and in the web build the browser skips laying out and painting rows off screen.
+   * The web build then draws them without the list view (`FixedRows`): a row is drawn again
+   * when its item changes, not when only its index does, and there is no header or empty view.
    */
   itemHeight?: number;
 }
@@ -198,7 +201,10 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     ...flatProps
   } = props;
   const rowProps = useMemo(() => (itemHeight === undefined ? undefined : fixedRowProps<T>(itemHeight)), [itemHeight]);
-  const list = useRef<FlatList<T>>(null);
+  // The browser build draws rows of one height without the list view (see `FixedRows`); lists
+  // that hold their end or their top rows in place keep the list view's anchoring.
+  const plainRows = WEB && itemHeight !== undefined && !keepEndInView && !keepPositionOnPrepend;
+  const list = useRef<ScrollableRows>(null);
   const pull = useRef(new Animated.Value(initialRefresh ? HEADER_HEIGHT : 0)).current;
   const [header, setHeader] = useState<HeaderState>(initialRefresh ? 'refreshing' : 'hidden');
   const [footer, setFooter] = useState<FooterState>('ready');
@@ -600,6 +606,14 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     </Pressable>
   ) : null;
 
+  const footerRows =
+    ListFooterComponent || footerView ? (
+      <>
+        {ListFooterComponent}
+        {footerView}
+      </>
+    ) : null;
+
   return (
     <PanDetector gesture={gesture}>
       <View style={styles.frame} testID={testID}>
@@ -616,27 +630,35 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
           )}
         </Animated.View>
         <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
-          <FlatList
-            ref={list}
-            updateCellsBatchingPeriod={WEB && onLoadMore ? WEB_PAGED_BATCH_MS : undefined}
-            {...rowProps}
-            {...flatProps}
-            {...anchorProps}
-            contentContainerStyle={WEB ? [styles.webRows, contentContainerStyle] : contentContainerStyle}
-            style={[styles.content, style]}
-            onScroll={handleScroll}
-            scrollEventThrottle={16}
-            onContentSizeChange={handleContentSize}
-            onLayout={handleLayout}
-            ListFooterComponent={
-              ListFooterComponent || footerView ? (
-                <>
-                  {ListFooterComponent}
-                  {footerView}
-                </>
-              ) : null
-            }
-          />
+          {plainRows ? (
+            <FixedRows
+              ref={list}
+              {...flatProps}
+              itemHeight={itemHeight}
+              contentContainerStyle={[styles.webRows, contentContainerStyle]}
+              style={[styles.content, style]}
+              onScroll={handleScroll}
+              scrollEventThrottle={16}
+              onContentSizeChange={handleContentSize}
+              onLayout={handleLayout}
+              ListFooterComponent={footerRows}
+            />
+          ) : (
+            <FlatList
+              ref={list as React.RefObject<FlatList<T>>}
+              updateCellsBatchingPeriod={WEB && onLoadMore ? WEB_PAGED_BATCH_MS : undefined}
+              {...rowProps}
+              {...flatProps}
+              {...anchorProps}
+              contentContainerStyle={WEB ? [styles.webRows, contentContainerStyle] : contentContainerStyle}
+              style={[styles.content, style]}
+              onScroll={handleScroll}
+              scrollEventThrottle={16}
+              onContentSizeChange={handleContentSize}
+              onLayout={handleLayout}
+              ListFooterComponent={footerRows}
+            />
+          )}
         </Animated.View>
       </View>
     </PanDetector>

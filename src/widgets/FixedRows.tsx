@@ -1,0 +1,182 @@
+import React, { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { placeInOrder } from './rowOrder';
+
+/** What the refresh list asks of the view that scrolls its rows. */
+export interface ScrollableRows {
+  scrollToOffset(params: { offset: number; animated?: boolean | null }): void;
+  scrollToEnd(params?: { animated?: boolean | null }): void;
+  getScrollableNode?(): unknown;
+}
+
+export type FixedRowsProps<T> = FlatListProps<T> & { itemHeight: number };
+
+// Props of the list view that only it understands; the scroll view must not get them.
+const LIST_ONLY = [
+  'keyExtractor',
+  'windowSize',
+  'initialNumToRender',
+  'maxToRenderPerBatch',
+  'updateCellsBatchingPeriod',
+  'getItemLayout',
+  'CellRendererComponent',
+  'ListFooterComponent',
+  'ListHeaderComponent',
+  'ListEmptyComponent',
+  'extraData',
+  'removeClippedSubviews',
+] as const;
+
+const NO_SEPARATORS = { highlight: () => undefined, unhighlight: () => undefined, updateProps: () => undefined };
+
+/**
+ * The browser build's rows of one fixed height, in a plain scroll view instead of the list view.
+ * Each row is drawn again only when its item changes: a row that only moves (the messages tab
+ * puts every changed conversation on top) keeps its drawing, and the browser moves its element.
+ * The list view would draw each moved row's cell again, and measure what it had drawn.
+ *
+ * Rows are drawn from the top down to `windowSize` screens' worth below the view and stay drawn
+ * once the view has passed them; the rest is a blank of their height, so the scroll range is
+ * right from the start. Rows off screen cost the browser nothing: it skips their layout and paint.
+ */
+function FixedRowsInner<T>(props: FixedRowsProps<T>, ref: React.ForwardedRef<ScrollableRows>) {
+  const { data, renderItem, itemHeight, keyExtractor, windowSize = 21, initialNumToRender = 10, ListFooterComponent, onScroll, onLayout, contentContainerStyle } = props;
+  const scrollProps = { ...props } as Record<string, unknown>;
+  for (const k of [...LIST_ONLY, 'data', 'renderItem', 'itemHeight', 'onScroll', 'onLayout', 'contentContainerStyle']) delete scrollProps[k];
+
+  const scroll = useRef<ScrollView>(null);
+  const nodes = useRef(new Map<string, Element>()).current;
+  const rows = data ?? [];
+  const [reach, setReach] = useState(initialNumToRender);
+  const reachRef = useRef(reach);
+  const view = useRef({ offset: 0, height: 0 });
+  const extend = useCallback(() => {
+    const { offset, height } = view.current;
+    const want = Math.ceil((offset + height * (1 + (windowSize - 1) / 2)) / itemHeight) + 1;
+    if (want > reachRef.current) {
+      reachRef.current = want;
+      setReach(want);
+    }
+  }, [itemHeight, windowSize]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToOffset: ({ offset, animated }) => scroll.current?.scrollTo({ y: offset, animated: !!animated }),
+      scrollToEnd: (params) => scroll.current?.scrollToEnd({ animated: !!params?.animated }),
+      getScrollableNode: () => (scroll.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.(),
+    }),
+    [],
+  );
+
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    view.current.offset = e.nativeEvent.contentOffset.y;
+    view.current.height = e.nativeEvent.layoutMeasurement.height;
+    extend();
+    onScroll?.(e);
+  };
+  const handleLayout = (e: LayoutChangeEvent) => {
+    view.current.height = e.nativeEvent.layout.height;
+    extend();
+    onLayout?.(e);
+  };
+
+  const drawn = Math.min(rows.length, reach);
+  const keys: string[] = [];
+  for (let i = 0; i < drawn; i++) keys.push(keyExtractor ? keyExtractor(rows[i], i) : String(i));
+  // React gets the cells in the order they were first drawn, so it never moves one; the layout
+  // effect below puts the elements in the rows' order with the fewest moves.
+  const firstDrawn = useRef(new Map<string, number>());
+  const seen = firstDrawn.current;
+  const nextSeen = useRef(0);
+  const nowSeen = new Map<string, number>();
+  for (const k of keys) nowSeen.set(k, seen.get(k) ?? nextSeen.current++);
+  firstDrawn.current = nowSeen;
+  const stable = keys.map((k, i) => ({ k, i })).sort((a, b) => nowSeen.get(a.k)! - nowSeen.get(b.k)!);
+  const cells = renderItem
+    ? stable.map(({ k, i }) => <FixedCell key={k} id={k} nodes={nodes} item={rows[i]} index={i} height={itemHeight} render={renderItem as ListRenderItem<unknown>} />)
+    : [];
+  useLayoutEffect(() => {
+    for (const k of nodes.keys()) if (!nowSeen.has(k)) nodes.delete(k);
+    const wanted: Element[] = [];
+    for (const k of keys) {
+      const node = nodes.get(k);
+      if (node) wanted.push(node);
+    }
+    const parent = wanted[0]?.parentElement;
+    if (!parent) return;
+    const mine = new Set(wanted);
+    const current: Element[] = [];
+    let tail: Element | null = null;
+    for (let c = parent.firstElementChild; c; c = c.nextElementSibling) {
+      if (mine.has(c)) current.push(c);
+      else tail ??= c;
+    }
+    placeInOrder(parent, current, wanted, tail);
+  });
+  const rest = (rows.length - drawn) * itemHeight;
+
+  return (
+    <ScrollView
+      {...scrollProps}
+      ref={scroll}
+      onScroll={handleScroll}
+      onLayout={handleLayout}
+      contentContainerStyle={contentContainerStyle}
+    >
+      {cells}
+      {rest > 0 ? <View style={{ height: rest }} /> : null}
+      {ListFooterComponent ? (React.isValidElement(ListFooterComponent) ? ListFooterComponent : <ListFooterComponent />) : null}
+    </ScrollView>
+  );
+}
+
+interface CellProps {
+  id: string;
+  nodes: Map<string, Element>;
+  item: unknown;
+  index: number;
+  height: number;
+  render: ListRenderItem<unknown>;
+}
+
+/** One row's cell: drawn again when its item, not its place, changes. */
+const FixedCell = memo(
+  function FixedCell({ id, nodes, item, index, height, render }: CellProps) {
+    const hold = (view: View | null) => {
+      // The browser build's view is its element.
+      // The list forgets the cells it no longer draws.
+      if (view) nodes.set(id, view as unknown as Element);
+    };
+    return (
+      <View ref={hold} style={skipStyle(height)}>
+        {render({ item, index, separators: NO_SEPARATORS })}
+      </View>
+    );
+  },
+  (a, b) => a.item === b.item && a.render === b.render && a.height === b.height,
+);
+
+const skipStyles = new Map<number, ViewStyle>();
+/** A cell the browser skips while it is off screen, with its exact height held in its place. */
+function skipStyle(height: number): ViewStyle {
+  let style = skipStyles.get(height);
+  if (!style) {
+    // Style keys of the browser's own that the style types do not know.
+    style = { height, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as ViewStyle;
+    skipStyles.set(height, style);
+  }
+  return style;
+}
+
+/** Fixed-height rows in a scroll view, for the refresh list of the browser build. */
+export const FixedRows = forwardRef(FixedRowsInner) as <T>(props: FixedRowsProps<T> & { ref?: React.Ref<ScrollableRows> }) => React.ReactElement;
