@@ -1,6 +1,6 @@
-import { useFonts } from 'expo-font';
-import React from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { loadAsync, useFonts } from 'expo-font';
+import React, { useEffect, useState } from 'react';
+import { Platform, type StyleProp, Text, type TextStyle } from 'react-native';
 import glyphs from './iconGlyphs.json';
 import type { IconName } from './iconNames';
 
@@ -12,13 +12,43 @@ const glyphMap: Record<IconName, number> = glyphs;
 const FAMILY = 'MaterialIconsSubset';
 const FONT = { [FAMILY]: require('../../assets/fonts/MaterialIconsSubset.ttf') };
 
+let fontIn = false;
+let fontLoad: Promise<void> | undefined;
+
+/**
+ * The browser's glyph font, asked for once and after the first paint: asking for a font makes the
+ * browser restyle the page, and the font loader's own modules would run in the first render.
+ */
+function useFontAfterPaint(): boolean {
+  const [loaded, setLoaded] = useState(fontIn);
+  useEffect(() => {
+    if (loaded) return;
+    let alive = true;
+    fontLoad ??= new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+      .then(() => loadAsync(FONT))
+      .then(() => {
+        fontIn = true;
+      });
+    fontLoad.then(
+      () => alive && setLoaded(true),
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+const useIconFont = Platform.OS === 'web' ? useFontAfterPaint : () => useFonts(FONT)[0];
+
 /**
  * An icon of the standard set, from the app's subset of its font: only the listed names compile.
  * Drawn as the icon library draws one (a glyph in a Text; nothing until the font is in), without
  * the library's button and image parts, which would otherwise load with the first screen.
  */
 export function Icon({ name, size = 12, color = 'black', style }: { name: IconName; size?: number; color?: string; style?: StyleProp<TextStyle> }) {
-  const [loaded] = useFonts(FONT);
+  const loaded = useIconFont();
   if (!loaded) return <Text />;
   return (
     <Text selectable={false} style={[{ fontSize: size, color }, style, { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}>

@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { createRoot } from 'react-dom/client';
+import { Icon } from '../common/Icon';
 import type { RouteName } from '../common/navigation';
+import { TabNavigator } from '../common/TabNavigator';
 import { firstPages } from './firstPages';
 
 /*
@@ -9,9 +11,15 @@ import { firstPages } from './firstPages';
  * takes.
  */
 
+// What a first page draws from modules beyond its own: the tab shell's bar and its icons.
+const DRAWN_BY: Partial<Record<RouteName, () => unknown>> = {
+  TabNavigator: () => [TabNavigator, Icon],
+};
+
 /** Runs the first page's code and the renderer's. */
 export function warmFirstScreen(name: RouteName): void {
   firstPages[name]?.();
+  void DRAWN_BY[name]?.();
   void createRoot;
   void registerRootComponent;
 }
