@@ -52,25 +52,4 @@ describe('FixedRows', () => {
     expect(screen.queryByTestId('row-o')).not.toBeNull();
     expect(screen.queryByTestId('row-q')).toBeNull();
   });
-
-  test('while the page is idle the rows below are drawn a screen at a time, up to two hundred', () => {
-    jest.useFakeTimers();
-    try {
-      const rows = Array.from({ length: 250 }, (_, i) => ({ id: `r${i}`, text: `row ${i}` }));
-      setUp(rows, { initialNumToRender: 3, windowSize: 3 });
-      const list = screen.getByTestId('rows');
-      act(() => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } }));
-      expect(screen.queryByTestId('row-r5')).toBeNull();
-      // One idle moment draws about one more screen, not the whole list.
-      act(() => jest.advanceTimersToNextTimer());
-      expect(screen.queryByTestId('row-r5')).not.toBeNull();
-      expect(screen.queryByTestId('row-r20')).toBeNull();
-      // Each step is drawn before the next is asked for.
-      for (let i = 0; i < 100 && jest.getTimerCount() > 0; i++) act(() => jest.runOnlyPendingTimers());
-      expect(screen.queryByTestId('row-r199')).not.toBeNull();
-      expect(screen.queryByTestId('row-r200')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
-  });
 });

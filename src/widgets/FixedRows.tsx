@@ -1,4 +1,4 @@
-import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import React, { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
   type FlatListProps,
   type LayoutChangeEvent,
@@ -47,9 +47,6 @@ const NO_SEPARATORS = { highlight: () => undefined, unhighlight: () => undefined
  * Rows are drawn from the top down to `windowSize` screens' worth below the view and stay drawn
  * once the view has passed them; the rest is a blank of their height, so the scroll range is
  * right from the start. Rows off screen cost the browser nothing: it skips their layout and paint.
- * When the page is idle the rows below are drawn too, a screen at a time, up to `IDLE_ROWS`: a row
- * that a change brings to the top from below would otherwise be built then, with its gesture and
- * picture, while a busy list has the least time for it, and push the last drawn row out.
  */
 function FixedRowsInner<T>(props: FixedRowsProps<T>, ref: React.ForwardedRef<ScrollableRows>) {
   const { data, renderItem, itemHeight, keyExtractor, windowSize = 21, initialNumToRender = 10, ListFooterComponent, onScroll, onLayout, contentContainerStyle } = props;
@@ -70,18 +67,6 @@ function FixedRowsInner<T>(props: FixedRowsProps<T>, ref: React.ForwardedRef<Scr
       setReach(want);
     }
   }, [itemHeight, windowSize]);
-
-  const drawnNow = Math.min(rows.length, reach);
-  const idleTarget = Math.min(rows.length, IDLE_ROWS);
-  useEffect(() => {
-    if (drawnNow >= idleTarget) return;
-    return whenIdle(() => {
-      // A screen at a time, so that no idle step keeps a tap waiting.
-      const step = Math.max(initialNumToRender, Math.ceil(view.current.height / itemHeight));
-      reachRef.current = Math.max(reachRef.current, Math.min(idleTarget, drawnNow + step));
-      setReach(reachRef.current);
-    });
-  }, [drawnNow, idleTarget, initialNumToRender, itemHeight]);
 
   useImperativeHandle(
     ref,
@@ -105,7 +90,7 @@ function FixedRowsInner<T>(props: FixedRowsProps<T>, ref: React.ForwardedRef<Scr
     onLayout?.(e);
   };
 
-  const drawn = drawnNow;
+  const drawn = Math.min(rows.length, reach);
   const keys: string[] = [];
   for (let i = 0; i < drawn; i++) keys.push(keyExtractor ? keyExtractor(rows[i], i) : String(i));
   // React gets the cells in the order they were first drawn, so it never moves one; the layout
@@ -180,19 +165,6 @@ const FixedCell = memo(
   },
   (a, b) => a.item === b.item && a.render === b.render && a.height === b.height,
 );
-
-/** How many rows in all a list draws while the page is idle, before any scrolling asks for them. */
-const IDLE_ROWS = 200;
-
-/** Runs `fn` when the browser is idle (soon, where it cannot tell); returns the cancel. */
-function whenIdle(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 50);
-  return () => clearTimeout(id);
-}
 
 const skipStyles = new Map<number, ViewStyle>();
 /** A cell the browser skips while it is off screen, with its exact height held in its place. */
