@@ -1,5 +1,5 @@
 import { Http, HttpFailure } from '../src/common/Http';
-import { Util } from '../src/common/Util';
+import { toastStore } from '../src/common/toastStore';
 
 /*
  * For page tests that script the server by path: each `Http.post` takes the next queued reply of
@@ -26,7 +26,7 @@ export function fakeServer(): FakeServer {
       const next = fake.replies[path]?.shift();
       return next ? next() : null;
     });
-    jest.spyOn(Util, 'showToast').mockImplementation((text: string) => {
+    jest.spyOn(toastStore, 'show').mockImplementation((text: string) => {
       fake.toasts.push(text);
       return () => {};
     });

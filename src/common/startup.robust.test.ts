@@ -3,7 +3,7 @@ import { AppController } from './AppController';
 import { Http } from './Http';
 import { registry } from './registry';
 import { SESSION_KEY } from './session';
-import { Util } from './Util';
+import { toastStore } from './toastStore';
 import { LoginUserData } from '../models/LoginUserData';
 import { kv } from '../platform/storage';
 import { objectStorage } from '../platform/cos';
@@ -26,7 +26,7 @@ let toasts: string[];
 beforeEach(() => {
   toasts = [];
   jest.spyOn(Http, 'post').mockImplementation(async () => data);
-  jest.spyOn(Util, 'showToast').mockImplementation((t: string) => {
+  jest.spyOn(toastStore, 'show').mockImplementation((t: string) => {
     toasts.push(t);
     return () => {};
   });

@@ -9,7 +9,7 @@ import type { AppController } from './AppController';
 import { initCos } from './cos';
 import { failureText } from './Http';
 import { SESSION_KEY } from './session';
-import { Util } from './Util';
+import { toastStore } from './toastStore';
 
 /*
  * Two paths run start-up steps, and on purpose not the same ones. A start with consent given
@@ -68,7 +68,7 @@ export async function checkLogin(app: AppController): Promise<void> {
     runInAction(() => (app.isLogin = true));
     app.setLoginUser(user);
   } catch (e) {
-    Util.showToast(failureText(e));
+    toastStore.show(failureText(e));
   }
 }
 

@@ -5,7 +5,7 @@ import { post, withStandin } from '../../../test/standin';
 import { AppController } from '../../common/AppController';
 import { currentRoutes } from '../../common/navigation';
 import { registry } from '../../common/registry';
-import { Util } from '../../common/Util';
+import { toastStore } from '../../common/toastStore';
 import { LoginUserData } from '../../models/LoginUserData';
 import { callKit } from '../../platform/im';
 import { kv } from '../../platform/storage';
@@ -21,7 +21,7 @@ let toasts: string[];
 let app: AppController;
 beforeEach(async () => {
   toasts = [];
-  jest.spyOn(Util, 'showToast').mockImplementation((text: string) => {
+  jest.spyOn(toastStore, 'show').mockImplementation((text: string) => {
     toasts.push(text);
     return () => {};
   });

@@ -3,7 +3,7 @@ import { renderStack } from '../../../test/navHarness';
 import { routeHttpTo, withInsets } from '../../../test/pageHarness';
 import { post, withStandin } from '../../../test/standin';
 import { currentRoutes } from '../../common/navigation';
-import { Util } from '../../common/Util';
+import { toastStore } from '../../common/toastStore';
 import { kv } from '../../platform/storage';
 import { ModifyPasswordPage, passwordChangeProblem } from './ModifyPasswordPage';
 
@@ -16,7 +16,7 @@ routeHttpTo(() => s.url);
 let toasts: string[];
 beforeEach(async () => {
   toasts = [];
-  jest.spyOn(Util, 'showToast').mockImplementation((text: string) => {
+  jest.spyOn(toastStore, 'show').mockImplementation((text: string) => {
     toasts.push(text);
     return () => {};
   });

@@ -3,7 +3,7 @@ import { flush, renderStack } from '../../../test/navHarness';
 import { withInsets } from '../../../test/pageHarness';
 import { Http } from '../../common/Http';
 import { currentRoutes, nav } from '../../common/navigation';
-import { Util } from '../../common/Util';
+import { toastStore } from '../../common/toastStore';
 import { RegFinishPage } from './RegFinishPage';
 import { SelectCityPage } from '../mine/SelectCityPage';
 import { SelectProvincePage } from '../mine/SelectProvincePage';
@@ -22,7 +22,7 @@ beforeEach(() => {
     posts.push(path);
     return new Promise((r) => (release = r));
   });
-  jest.spyOn(Util, 'showToast').mockImplementation((text: string) => {
+  jest.spyOn(toastStore, 'show').mockImplementation((text: string) => {
     toasts.push(text);
     return () => {};
   });

@@ -3,7 +3,7 @@ import { flush, renderStack } from '../../../test/navHarness';
 import { withInsets } from '../../../test/pageHarness';
 import { Http, HttpFailure } from '../../common/Http';
 import { currentRoutes } from '../../common/navigation';
-import { Util } from '../../common/Util';
+import { toastStore } from '../../common/toastStore';
 import { RegFinishPage } from './RegFinishPage';
 import { SelectCityPage } from '../mine/SelectCityPage';
 import { SelectProvincePage } from '../mine/SelectProvincePage';
@@ -23,7 +23,7 @@ beforeEach(() => {
     posts.push([path, data]);
     return reply();
   });
-  jest.spyOn(Util, 'showToast').mockImplementation((text: string) => {
+  jest.spyOn(toastStore, 'show').mockImplementation((text: string) => {
     toasts.push(text);
     return () => {};
   });

@@ -7,7 +7,7 @@ import { Http, HttpFailure } from '../../common/Http';
 import { currentRoutes, nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
 import { SESSION_KEY } from '../../common/session';
-import { Util } from '../../common/Util';
+import { toastStore } from '../../common/toastStore';
 import { LoginUserData } from '../../models/LoginUserData';
 import { kv } from '../../platform/storage';
 import { CodeLoginPage } from './CodeLoginPage';
@@ -34,7 +34,7 @@ beforeEach(() => {
     posts.push(path);
     return reply();
   });
-  jest.spyOn(Util, 'showToast').mockImplementation((text: string) => {
+  jest.spyOn(toastStore, 'show').mockImplementation((text: string) => {
     toasts.push(text);
     return () => {};
   });

@@ -2,7 +2,8 @@ import { AppController } from '../../common/AppController';
 import { failureText, OVERLAY_ROUTES } from '../../common/Http';
 import { afterThisStep, currentRoutes, goBack, nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
-import { Util } from '../../common/Util';
+import { showLoading } from '../../common/loadingBox';
+import { toastStore } from '../../common/toastStore';
 import type { LoginUserData } from '../../models/LoginUserData';
 import { isRootMode, type LoginFrom } from './LoginFrame';
 
@@ -40,12 +41,12 @@ export function makeSubmitter() {
     if (busy) return;
     const failed = firstFailedCheck(opts.checks);
     if (failed) {
-      Util.showToast(failed);
+      toastStore.show(failed);
       return;
     }
     busy = true;
     const page = currentPageKey();
-    const close = await Util.showLoading(null, opts.loadingText);
+    const close = await showLoading(opts.loadingText);
     try {
       const value = await opts.call();
       // The user left the page while the call ran: its success must not go back or replace
@@ -57,7 +58,7 @@ export function makeSubmitter() {
       }
       opts.onSuccess(value, close);
     } catch (e) {
-      Util.showToast(failureText(e));
+      toastStore.show(failureText(e));
       close();
       busy = false;
     }
