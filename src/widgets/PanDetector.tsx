@@ -1,6 +1,7 @@
-import React, { createContext, useContext, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import { createContentSlot } from './contentSlot';
 
 /*
  * The gesture library's detector updates its handlers after every draw of its own, even when the
@@ -12,17 +13,13 @@ import { GestureDetector, type GestureType } from 'react-native-gesture-handler'
  * takes the plain detector.
  */
 
-const Content = createContext<React.ReactNode>(null);
-
-function ContentSlot() {
-  return <>{useContext(Content)}</>;
-}
+const Content = createContentSlot();
 
 function StillDetector({ gesture, children }: { gesture: GestureType; children: React.ReactElement }) {
   const detector = useMemo(
     () => (
       <GestureDetector gesture={gesture}>
-        <ContentSlot />
+        <Content.Slot />
       </GestureDetector>
     ),
     [gesture],

@@ -1,6 +1,7 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
+import { createContentSlot } from './contentSlot';
 import { PanDetector } from './PanDetector';
 import { dragGuard, NOT_AN_INTERACTION } from './RefreshList';
 import { usePan } from './usePan';
@@ -120,7 +121,7 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
             </Animated.View>
           ) : null}
           <Animated.View style={slide}>
-            <RowSlot />
+            <RowContent.Slot />
             {open ? (
               // While open, a tap on the row closes it instead of opening it.
               <Pressable style={StyleSheet.absoluteFill} onPress={closeRef.current} testID={testID ? `${testID}-shut` : undefined} />
@@ -134,11 +135,7 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
   return <RowContent.Provider value={children}>{shell}</RowContent.Provider>;
 }
 
-const RowContent = createContext<React.ReactNode>(null);
-
-function RowSlot() {
-  return <>{useContext(RowContent)}</>;
-}
+const RowContent = createContentSlot();
 
 /** The drawn width of a web view (its node is the element), or undefined elsewhere. */
 function webWidth(view: View | null): number | undefined {
