@@ -1,6 +1,7 @@
 import { loadAsync, useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { Platform, type StyleProp, Text, type TextStyle } from 'react-native';
+import { afterPaint } from './afterPaint';
 import glyphs from './iconGlyphs.json';
 import type { IconName } from './iconNames';
 
@@ -24,7 +25,7 @@ function useFontAfterPaint(): boolean {
   useEffect(() => {
     if (loaded) return;
     let alive = true;
-    fontLoad ??= new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    fontLoad ??= new Promise<void>((resolve) => afterPaint(resolve))
       .then(() => loadAsync(FONT))
       .then(() => {
         fontIn = true;

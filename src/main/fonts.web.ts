@@ -1,5 +1,6 @@
 import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
+import { afterPaint } from '../common/afterPaint';
 
 const FONTS = {
   iconfont: require('../../assets/fonts/iconfont.ttf'),
@@ -14,15 +15,6 @@ const FONTS = {
  * that would otherwise sit between the first render and its paint.
  */
 export function useAppFonts(): boolean {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadAsync(FONTS).catch((e: unknown) => console.debug('fonts not loaded', e)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterPaint(() => void loadAsync(FONTS).catch((e: unknown) => console.debug('fonts not loaded', e))), []);
   return true;
 }
