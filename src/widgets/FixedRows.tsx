@@ -158,7 +158,7 @@ const FixedCell = memo(
       if (view) nodes.set(id, view as unknown as Element);
     };
     return (
-      <View ref={hold} style={skipStyle(height)}>
+      <View ref={hold} style={[{ height }, skipOffscreen(height)]}>
         {render({ item, index, separators: NO_SEPARATORS })}
       </View>
     );
@@ -167,12 +167,15 @@ const FixedCell = memo(
 );
 
 const skipStyles = new Map<number, ViewStyle>();
-/** A cell the browser skips while it is off screen, with its exact height held in its place. */
-function skipStyle(height: number): ViewStyle {
+/**
+ * For a row of a fixed height: the browser skips its layout, paint and hit tests while it is off
+ * screen, holding that height in its place.
+ */
+export function skipOffscreen(height: number): ViewStyle {
   let style = skipStyles.get(height);
   if (!style) {
     // Style keys of the browser's own that the style types do not know.
-    style = { height, contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as ViewStyle;
+    style = { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as ViewStyle;
     skipStyles.set(height, style);
   }
   return style;

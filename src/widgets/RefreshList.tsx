@@ -15,7 +15,6 @@ import {
   Text,
   View,
   type ViewProps,
-  type ViewStyle,
 } from 'react-native';
 import { type GestureStateChangeEvent, type GestureStateManager, type GestureTouchEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
 import { flatView } from '../common/flatView';
@@ -23,7 +22,7 @@ import { failureText } from '../common/Http';
 import { rpx } from '../common/scale';
 import { FONT } from '../common/theme';
 import { Util } from '../common/Util';
-import { FixedRows, type ScrollableRows } from './FixedRows';
+import { FixedRows, type ScrollableRows, skipOffscreen } from './FixedRows';
 import { PanDetector } from './PanDetector';
 import { usePan } from './usePan';
 
@@ -613,6 +612,16 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         {footerView}
       </>
     ) : null;
+  // What the list takes from this frame, whichever view draws its rows.
+  const listViewProps = {
+    contentContainerStyle: WEB ? [styles.webRows, contentContainerStyle] : contentContainerStyle,
+    style: [styles.content, style],
+    onScroll: handleScroll,
+    scrollEventThrottle: 16,
+    onContentSizeChange: handleContentSize,
+    onLayout: handleLayout,
+    ListFooterComponent: footerRows,
+  };
 
   return (
     <PanDetector gesture={gesture}>
@@ -631,18 +640,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         </Animated.View>
         <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
           {plainRows ? (
-            <FixedRows
-              ref={list}
-              {...flatProps}
-              itemHeight={itemHeight}
-              contentContainerStyle={[styles.webRows, contentContainerStyle]}
-              style={[styles.content, style]}
-              onScroll={handleScroll}
-              scrollEventThrottle={16}
-              onContentSizeChange={handleContentSize}
-              onLayout={handleLayout}
-              ListFooterComponent={footerRows}
-            />
+            <FixedRows ref={list} {...flatProps} itemHeight={itemHeight} {...listViewProps} />
           ) : (
             <FlatList
               ref={list as React.RefObject<FlatList<T>>}
@@ -650,13 +648,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
               {...rowProps}
               {...flatProps}
               {...anchorProps}
-              contentContainerStyle={WEB ? [styles.webRows, contentContainerStyle] : contentContainerStyle}
-              style={[styles.content, style]}
-              onScroll={handleScroll}
-              scrollEventThrottle={16}
-              onContentSizeChange={handleContentSize}
-              onLayout={handleLayout}
-              ListFooterComponent={footerRows}
+              {...listViewProps}
             />
           )}
         </Animated.View>
@@ -681,8 +673,7 @@ const skippableCells = new Map<number, React.ComponentType<CellProps>>();
 function skippableCell(height: number): React.ComponentType<CellProps> {
   let cell = skippableCells.get(height);
   if (!cell) {
-    // Style keys of the browser's own that the style types do not know.
-    const skip = { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } as ViewStyle;
+    const skip = skipOffscreen(height);
     // No layout listener: the list knows where each row lies from its fixed height, and a listener
     // would make the browser measure every row that moves.
     cell = function SkippableCell({ style, children, onFocusCapture }: CellProps) {
