@@ -6,6 +6,9 @@ test.describe('first start and login', () => {
     await expect(page.getByText('欢迎使用青禾伙伴')).toBeVisible();
     await page.waitForTimeout(500);
     expect(await app.calls()).toEqual(['action/checkUpdate']);
+    // The MiSans faces are switched on once the first screen has been painted.
+    const sheets = () => page.evaluate(() => [...document.querySelectorAll('link[data-after-first-paint]')].map((l) => (l as HTMLLinkElement).media));
+    await expect.poll(sheets).toEqual(['all', 'all', 'all']);
   });
 
   test('agreeing shows the login page; a demo account reaches the tab shell; the next start goes straight there', async ({ app, page }) => {

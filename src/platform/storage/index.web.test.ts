@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { webcrypto } from 'node:crypto';
+import path from 'node:path';
 import type { KeyValueStore } from './KeyValueStore';
 
 /*
@@ -12,7 +14,10 @@ class FakeIndexedDb {
   openDelayMs = 0;
   failOpens = 0;
 
+  opens = 0;
+
   open() {
+    this.opens++;
     const req: Record<string, unknown> & { onsuccess?: () => void; onerror?: () => void; onupgradeneeded?: () => void } = {};
     setTimeout(() => {
       if (this.failOpens > 0) {
@@ -96,6 +101,7 @@ beforeEach(() => {
   g.crypto = webcrypto;
 });
 
+afterEach(() => delete (window as { __earlySealingKey?: unknown }).__earlySealingKey);
 afterAll(() => Object.assign(g, saved));
 
 /** A fresh page of the same browser: its own module state, the shared storage. */
@@ -158,5 +164,56 @@ describe('the sealed session record in a browser whose IndexedDB is slow or fail
     const next = openPage();
     await next.load();
     expect(next.getString('loginUserData')).toBe(RECORD);
+  });
+});
+
+describe('the key read early by the page', () => {
+  /** What the page's head leaves for the store: the key it read, or its failure. */
+  const earlyRead = (read: Promise<CryptoKey | undefined>) => {
+    read.catch(() => {});
+    (window as { __earlySealingKey?: unknown }).__earlySealingKey = read;
+  };
+
+  test('a key found early opens the record without the store opening IndexedDB itself', async () => {
+    const first = openPage();
+    await first.load();
+    await first.setString('loginUserData', RECORD);
+    const key = await new Promise<CryptoKey>((resolve) => {
+      const req = idb.open() as { result: { transaction: () => { objectStore: () => { get: (k: string) => { onsuccess?: () => void; result?: CryptoKey } } } }; onsuccess?: () => void };
+      req.onsuccess = () => {
+        const get = req.result.transaction().objectStore().get('main');
+        get.onsuccess = () => resolve(get.result!);
+      };
+    });
+
+    earlyRead(Promise.resolve(key));
+    const opens = idb.opens;
+    const next = openPage();
+    await next.load();
+    expect(next.getString('loginUserData')).toBe(RECORD);
+    expect(idb.opens).toBe(opens);
+  });
+
+  test.each([
+    ['found no key (a first start)', () => Promise.resolve(undefined)],
+    ['failed', () => Promise.reject(new Error('Internal error opening backing store'))],
+  ])('a read that %s leaves the store to find or make the key itself', async (_, read) => {
+    const first = openPage();
+    await first.load();
+    await first.setString('loginUserData', RECORD);
+
+    earlyRead(read());
+    const next = openPage();
+    await next.load();
+    expect(next.getString('loginUserData')).toBe(RECORD);
+  });
+
+  test("the page's head reads the database, store and key the store uses", () => {
+    const html = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+    const { DB, STORE, KEY_NAME } = require('./index.web') as { DB: string; STORE: string; KEY_NAME: string };
+    // A head that made the database under another store's name would leave the store without one.
+    expect(html).toContain(`indexedDB.open('${DB}', 1)`);
+    expect(html).toContain(`createObjectStore('${STORE}')`);
+    expect(html).toContain(`db.transaction('${STORE}').objectStore('${STORE}').get('${KEY_NAME}')`);
   });
 });

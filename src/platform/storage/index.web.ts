@@ -16,9 +16,10 @@ export { SESSION_KEY } from './KeyValueStore';
  */
 const PREFIX = 'kv.';
 const SEALED = 'kvs.';
-const DB = 'qinghe-keys';
-const STORE = 'keys';
-const KEY_NAME = 'main';
+// The page's head (public/index.html) reads the key under these same names.
+export const DB = 'qinghe-keys';
+export const STORE = 'keys';
+export const KEY_NAME = 'main';
 /** Waits before the second and third try of a failed IndexedDB step. */
 const RETRY_MS = [100, 400];
 
@@ -58,7 +59,28 @@ async function createKey(db: IDBDatabase): Promise<CryptoKey> {
   }
 }
 
+declare global {
+  interface Window {
+    /** The key as read by the page's own head before the app's script ran; see public/index.html. */
+    __earlySealingKey?: Promise<CryptoKey | undefined>;
+  }
+}
+
+/**
+ * The page's head asks IndexedDB for the key while the app's script downloads and compiles, so
+ * that a start with a stored session does not wait for three IndexedDB steps after it. Taken
+ * once: a key it did not find is made here, a read that failed is tried again here.
+ */
+async function earlyKey(): Promise<CryptoKey | undefined> {
+  const early = typeof window === 'undefined' ? undefined : window.__earlySealingKey;
+  if (!early) return undefined;
+  delete window.__earlySealingKey;
+  return early.catch(() => undefined);
+}
+
 async function loadKey(): Promise<CryptoKey> {
+  const early = await earlyKey();
+  if (early) return early;
   for (let attempt = 0; ; attempt++) {
     try {
       const db = await openDb();
