@@ -45,6 +45,6 @@ describe('MessageBuzz', () => {
     const arrivals = Array.from({ length: 300 }, (_, i) => 1000 + Math.round((i * 10_000) / 299));
     const { stretches, calls } = buzzed(arrivals);
     expect(stretches).toEqual([[1000, 11_000 + B]]);
-    expect(calls).toBeLessThan(arrivals.length / 4);
+    expect(calls).toBeLessThan(arrivals.length / 20);
   });
 });
