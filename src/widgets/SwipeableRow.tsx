@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
+import { flatView } from '../common/flatView';
 import { createContentSlot } from './contentSlot';
 import { PanDetector } from './PanDetector';
 import { dragGuard, NOT_AN_INTERACTION } from './RefreshList';
@@ -108,10 +109,12 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
   // (their style nodes, their listeners) again for content they only hold.
   const width = pane();
   const actions = armed ? renderActions : null;
+  // Until its first drag a row has nothing placed over its content and nothing slid, so its frame
+  // and wrapper are plain boxes (see `flatView`); a list keeps many rows that are never swiped.
   const shell = useMemo(
     () => (
       <PanDetector gesture={gesture}>
-        <View ref={frame} style={styles.frame} onLayout={onLayout} testID={testID}>
+        <View ref={frame} style={[styles.frame, armed ? null : flatView]} onLayout={onLayout} testID={testID}>
           {actions ? (
             <Animated.View
               style={[styles.pane, { width, transform: [{ translateX: Animated.add(tx, width) }] }]}
@@ -120,7 +123,7 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
               {actions(closeRef.current)}
             </Animated.View>
           ) : null}
-          <Animated.View style={slide}>
+          <Animated.View style={armed ? slide : flatView}>
             <RowContent.Slot />
             {open ? (
               // While open, a tap on the row closes it instead of opening it.
@@ -130,7 +133,7 @@ export function SwipeableRow({ children, renderActions, paneFraction = 0.2, grou
         </View>
       </PanDetector>
     ),
-    [gesture, onLayout, testID, actions, width, tx, open, slide],
+    [gesture, onLayout, testID, armed, actions, width, tx, open, slide],
   );
   return <RowContent.Provider value={children}>{shell}</RowContent.Provider>;
 }

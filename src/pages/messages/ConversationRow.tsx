@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppController } from '../../common/AppController';
+import { flatView } from '../../common/flatView';
 import { registry } from '../../common/registry';
 import { rpx } from '../../common/scale';
 import { FONT, NUMBER_FONT } from '../../common/theme';
@@ -21,7 +22,7 @@ export const CONVERSATION_ROW_HEIGHT = rpx(148);
 export function UnreadBadge({ count, testID, style }: { count: number; testID?: string; style?: object }) {
   return (
     <View style={[styles.badge, style]} testID={testID}>
-      <Text style={styles.badgeText} numberOfLines={1}>
+      <Text style={[styles.badgeText, flatView]} numberOfLines={1}>
         {String(count)}
       </Text>
     </View>
@@ -49,11 +50,11 @@ const RowAvatar = observer(function RowAvatar({ faceUrl, look }: { faceUrl?: str
       resizeMode="cover"
       light
       style={look.picture ? { width: side, height: side } : styles.avatar}
-      placeholder={<View style={look.picture ? { width: side, height: side } : [styles.avatar, styles.blank]} />}
+      placeholder={<View style={[look.picture ? { width: side, height: side } : [styles.avatar, styles.blank], flatView]} />}
     />
   ) : null;
-  if (!look.disc) return <View style={[styles.avatar, styles.blank]}>{picture}</View>;
-  return <View style={[styles.avatar, styles.disc, { backgroundColor: look.disc }]}>{picture}</View>;
+  if (!look.disc) return <View style={[styles.avatar, styles.blank, flatView]}>{picture}</View>;
+  return <View style={[styles.avatar, styles.disc, { backgroundColor: look.disc }, flatView]}>{picture}</View>;
 });
 
 /** One conversation: avatar with its unread badge, name, preview of the last message, time. */
@@ -65,21 +66,22 @@ export function ConversationRow({ conversation, look, onPress }: { conversation:
     if (!dragGuard.blocksPress()) onPress();
   };
   return (
-    <Pressable style={styles.row} onPress={press} testID={`conversation-${conversation.conversationID}`}>
+    <Pressable style={[styles.row, flatView]} onPress={press} testID={`conversation-${conversation.conversationID}`}>
+      {/* The one positioned box of the row: its badge sits on the avatar's corner. */}
       <View style={styles.avatarBlock}>
         <RowAvatar faceUrl={conversation.faceUrl} look={look} />
         {unread >= 1 ? <UnreadBadge count={unread} testID={`row-badge-${conversation.conversationID}`} style={styles.rowBadge} /> : null}
       </View>
-      <View style={styles.column}>
-        <View style={styles.top}>
-          <Text style={styles.name} numberOfLines={1}>
+      <View style={[styles.column, flatView]}>
+        <View style={[styles.top, flatView]}>
+          <Text style={[styles.name, flatView]} numberOfLines={1}>
             {conversation.showName ?? conversation.userID}
           </Text>
-          <Text style={styles.time} testID="conversation-time">
+          <Text style={[styles.time, flatView]} testID="conversation-time">
             {time}
           </Text>
         </View>
-        <Text style={styles.preview} numberOfLines={1} ellipsizeMode="tail" testID="conversation-preview">
+        <Text style={[styles.preview, flatView]} numberOfLines={1} ellipsizeMode="tail" testID="conversation-preview">
           {last ? getPreviewText(last) : ''}
         </Text>
       </View>
