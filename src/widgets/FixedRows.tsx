@@ -1,4 +1,4 @@
-import React, { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import React, { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   type FlatListProps,
   type LayoutChangeEvent,
@@ -9,6 +9,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { createContentSlot } from './contentSlot';
 import { placeInOrder } from './rowOrder';
 
 /** What the refresh list asks of the view that scrolls its rows. */
@@ -149,22 +150,30 @@ interface CellProps {
   render: ListRenderItem<unknown>;
 }
 
-/** One row's cell: drawn again when its item, not its place, changes. */
+/**
+ * One row's cell: drawn again when its item, not its place, changes. Its frame is drawn once; a
+ * new item reaches the row through the slot.
+ */
 const FixedCell = memo(
   function FixedCell({ id, nodes, item, index, height, render }: CellProps) {
-    const hold = (view: View | null) => {
-      // The browser build's view is its element.
-      // The list forgets the cells it no longer draws.
-      if (view) nodes.set(id, view as unknown as Element);
-    };
-    return (
-      <View ref={hold} style={[{ height }, skipOffscreen(height)]}>
-        {render({ item, index, separators: NO_SEPARATORS })}
-      </View>
-    );
+    const frame = useMemo(() => {
+      const hold = (view: View | null) => {
+        // The browser build's view is its element.
+        // The list forgets the cells it no longer draws.
+        if (view) nodes.set(id, view as unknown as Element);
+      };
+      return (
+        <View ref={hold} style={[{ height }, skipOffscreen(height)]}>
+          <CellContent.Slot />
+        </View>
+      );
+    }, [id, nodes, height]);
+    return <CellContent.Provider value={render({ item, index, separators: NO_SEPARATORS })}>{frame}</CellContent.Provider>;
   },
   (a, b) => a.item === b.item && a.render === b.render && a.height === b.height,
 );
+
+const CellContent = createContentSlot();
 
 const skipStyles = new Map<number, ViewStyle>();
 /**

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { createContext, memo, useContext, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppController } from '../../common/AppController';
 import { flatView } from '../../common/flatView';
@@ -57,36 +57,83 @@ const RowAvatar = observer(function RowAvatar({ faceUrl, look }: { faceUrl?: str
   return <View style={[styles.avatar, styles.disc, { backgroundColor: look.disc }, flatView]}>{picture}</View>;
 });
 
-/** One conversation: avatar with its unread badge, name, preview of the last message, time. */
-export function ConversationRow({ conversation, look, onPress }: { conversation: ImConversation; look: AvatarLook; onPress: () => void }) {
-  const unread = conversation.unreadCount ?? 0;
-  const last = conversation.lastMessage;
-  const time = last?.timestamp !== undefined ? util.formatChatTime(last.timestamp) : '';
-  const press = () => {
-    if (!dragGuard.blocksPress()) onPress();
-  };
+/** What a message changes in a row: its count, the last message's time and its preview. */
+interface RowNews {
+  conversationID: string;
+  unread: number;
+  time: string;
+  preview: string;
+}
+
+const News = createContext<RowNews>({ conversationID: '', unread: 0, time: '', preview: '' });
+
+function NewsBadge() {
+  const { unread, conversationID } = useContext(News);
+  return unread >= 1 ? <UnreadBadge count={unread} testID={`row-badge-${conversationID}`} style={styles.rowBadge} /> : null;
+}
+
+const TimeText = memo(function TimeText({ time }: { time: string }) {
   return (
-    <Pressable style={[styles.row, flatView]} onPress={press} testID={`conversation-${conversation.conversationID}`}>
-      {/* The one positioned box of the row: its badge sits on the avatar's corner. */}
-      <View style={styles.avatarBlock}>
-        <RowAvatar faceUrl={conversation.faceUrl} look={look} />
-        {unread >= 1 ? <UnreadBadge count={unread} testID={`row-badge-${conversation.conversationID}`} style={styles.rowBadge} /> : null}
-      </View>
-      <View style={[styles.column, flatView]}>
-        <View style={[styles.top, flatView]}>
-          <Text style={[styles.name, flatView]} numberOfLines={1}>
-            {conversation.showName ?? conversation.userID}
-          </Text>
-          <Text style={[styles.time, flatView]} testID="conversation-time">
-            {time}
-          </Text>
-        </View>
-        <Text style={[styles.preview, flatView]} numberOfLines={1} ellipsizeMode="tail" testID="conversation-preview">
-          {last ? getPreviewText(last) : ''}
-        </Text>
-      </View>
-    </Pressable>
+    <Text style={[styles.time, flatView]} testID="conversation-time">
+      {time}
+    </Text>
   );
+});
+
+function NewsTime() {
+  return <TimeText time={useContext(News).time} />;
+}
+
+function NewsPreview() {
+  return (
+    <Text style={[styles.preview, flatView]} numberOfLines={1} ellipsizeMode="tail" testID="conversation-preview">
+      {useContext(News).preview}
+    </Text>
+  );
+}
+
+/**
+ * One conversation: avatar with its unread badge, name, preview of the last message, time.
+ *
+ * The row's frame, avatar and name are drawn once for the conversation; what a message changes
+ * reaches the badge, the time and the preview through a context. A busy messages tab draws every
+ * row whose conversation changed with each batch, and drawing the whole row (its pressable, its
+ * boxes and texts) again for three new values was most of that work.
+ */
+export function ConversationRow({ conversation, look, onPress }: { conversation: ImConversation; look: AvatarLook; onPress: () => void }) {
+  const { conversationID, faceUrl } = conversation;
+  const name = conversation.showName ?? conversation.userID;
+  const last = conversation.lastMessage;
+  const unread = conversation.unreadCount ?? 0;
+  const time = last?.timestamp !== undefined ? util.formatChatTime(last.timestamp) : '';
+  const preview = last ? getPreviewText(last) : '';
+  const news = useMemo(() => ({ conversationID, unread, time, preview }), [conversationID, unread, time, preview]);
+  const pressed = useRef(onPress);
+  pressed.current = onPress;
+  const frame = useMemo(() => {
+    const press = () => {
+      if (!dragGuard.blocksPress()) pressed.current();
+    };
+    return (
+      <Pressable style={[styles.row, flatView]} onPress={press} testID={`conversation-${conversationID}`}>
+        {/* The one positioned box of the row: its badge sits on the avatar's corner. */}
+        <View style={styles.avatarBlock}>
+          <RowAvatar faceUrl={faceUrl} look={look} />
+          <NewsBadge />
+        </View>
+        <View style={[styles.column, flatView]}>
+          <View style={[styles.top, flatView]}>
+            <Text style={[styles.name, flatView]} numberOfLines={1}>
+              {name}
+            </Text>
+            <NewsTime />
+          </View>
+          <NewsPreview />
+        </View>
+      </Pressable>
+    );
+  }, [conversationID, faceUrl, look, name]);
+  return <News.Provider value={news}>{frame}</News.Provider>;
 }
 
 const styles = StyleSheet.create({
