@@ -1,25 +1,24 @@
 import React from 'react';
-import { ImageBackground, StyleSheet, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
+import { AssetPicture } from '../platform/image/assetPicture';
 
 /**
  * The soft background of the consent page and the login family. The picture is held to the
  * page's size: left to itself on the web it would take its own height and let the page scroll.
+ * It is a bare picture in the browser (see `AssetPicture`), decoded off the page's thread: as
+ * the toolkit's image view, the large picture held up the first frames after it arrived until it
+ * was decoded.
  */
 export function LoginBackground({ children, style, ...rest }: ViewProps) {
   return (
-    <ImageBackground
-      source={require('../../assets/images/login-bg.jpg')}
-      resizeMode="cover"
-      style={[styles.page, style]}
-      imageStyle={styles.picture}
-      {...rest}
-    >
+    <View style={[styles.page, style]} {...rest}>
+      <AssetPicture source={require('../../assets/images/login-bg.jpg')} resizeMode="cover" style={styles.picture} />
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%' },
-  picture: { width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
