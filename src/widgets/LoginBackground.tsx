@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { AssetPicture } from '../platform/image/assetPicture';
+import { FILL_BOX } from '../platform/image/types';
 
 /**
  * The soft background of the consent page and the login family. The picture is held to the
@@ -12,7 +13,7 @@ import { AssetPicture } from '../platform/image/assetPicture';
 export function LoginBackground({ children, style, ...rest }: ViewProps) {
   return (
     <View style={[styles.page, style]} {...rest}>
-      <AssetPicture source={require('../../assets/images/login-bg.jpg')} resizeMode="cover" style={styles.picture} />
+      <AssetPicture source={require('../../assets/images/login-bg.jpg')} resizeMode="cover" style={FILL_BOX} />
       {children}
     </View>
   );
@@ -20,5 +21,4 @@ export function LoginBackground({ children, style, ...rest }: ViewProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%' },
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rpx } from '../../common/scale';
 import { AssetPicture } from '../../platform/image/assetPicture';
+import { FILL_BOX } from '../../platform/image/types';
 import { FONT } from '../../common/theme';
 import type { BackgroundVideo, HomeClip } from './BackgroundVideo';
 import type { HomeParts } from './homeLaterParts';
@@ -28,7 +29,7 @@ const HomeVideo = observer(function HomeVideo({ video, parts }: { video: Backgro
       {current && Surface && video ? (
         <Surface key={video.serial} controller={current} fit="cover" style={StyleSheet.absoluteFill} testID={`home-video-${clip}`} />
       ) : null}
-      {video?.ready ? null : <AssetPicture source={STILLS[clip]} style={styles.still} resizeMode="cover" testID={`home-still-${clip}`} />}
+      {video?.ready ? null : <AssetPicture source={STILLS[clip]} style={FILL_BOX} resizeMode="cover" testID={`home-still-${clip}`} />}
     </View>
   );
 });
@@ -104,8 +105,6 @@ export const HomePage = observer(function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#6A4CE0', overflow: 'hidden' },
-  // A picture's own box is its natural size unless it is given one.
-  still: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   buttons: { position: 'absolute', left: 0, right: 0, bottom: rpx(60), flexDirection: 'row' },
   column: { flex: 1, alignItems: 'center' },
   buttonImage: { width: rpx(120), height: rpx(120) },

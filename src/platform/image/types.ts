@@ -2,6 +2,12 @@ import type React from 'react';
 import type { ImageResizeMode, ImageStyle, StyleProp } from 'react-native';
 
 /**
+ * A picture laid under what its box holds, filling the box: a picture's own box is its natural
+ * size unless it is given one.
+ */
+export const FILL_BOX: ImageStyle = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
+
+/**
  * The cache of network pictures: avatars, chat pictures and static maps are fetched once and
  * shown from the cache afterwards. The phone keeps the files on disk with an SQLite index; the
  * web build uses the browser's Cache Storage.
