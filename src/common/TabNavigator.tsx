@@ -68,8 +68,8 @@ export const TabNavigator = observer(function TabNavigator({ pages }: { pages: r
 });
 
 /**
- * The messages tab's count, observed on its own: a burst of messages changes it a few times a
- * second, and only the badge is drawn again, not the shell with every kept-alive tab in it.
+ * The messages tab's count, observed on its own: a burst of messages changes it with every batch,
+ * and only the badge is drawn again, not the shell with every kept-alive tab in it.
  */
 const TabBadge = observer(function TabBadge() {
   const count = registry.find(AppController).totalUnreadCount;

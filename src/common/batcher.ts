@@ -2,13 +2,16 @@
  * How the messages tab takes in a burst of changes (rows and unread counts): a change after a
  * quiet spell at once; during a burst, everything together once the changes pause for
  * `quietMs`, and at least every `maxWaitMs` while they keep coming. A flood of messages then
- * redraws the tab once a second instead of once per message, and the last change shows within
- * `quietMs` of its arrival. The pause is longer than the gaps of a steady stream of 30 messages
- * a second (33 ms and the network's jitter), which would otherwise flush at nearly every gap.
- * Each redraw of a busy list costs the browser about as much whatever it holds (rows moved,
- * restyled, laid out and painted), so the flood's redraws are what its cost is counted in.
+ * redraws the tab every two seconds instead of once per message, and the last change shows
+ * within `quietMs` of its arrival. The pause is longer than the gaps of a steady stream of 30
+ * messages a second (33 ms and the network's jitter), which would otherwise flush at nearly
+ * every gap. Each redraw of a busy list costs the browser about as much whatever it holds: every
+ * conversation that moved to the top is taken out and put back in its new place, about 0.75 ms
+ * a row on the bench's machine, and a flood from 50 senders moves some 20 to 30 rows a redraw.
+ * That is what a flood's cost is counted in, so its redraws are spaced; a flood cannot be read
+ * row by row at that pace anyway, and it is shown whole as soon as it pauses.
  */
-export const BURST_BATCH = { quietMs: 60, maxWaitMs: 1000 };
+export const BURST_BATCH = { quietMs: 60, maxWaitMs: 2000 };
 
 /** Hands over what arrives in batches, on the rule above. */
 export class Batcher<T> {

@@ -88,7 +88,7 @@ export const ConversationListPage = observer(function ConversationListPage() {
 });
 
 /**
- * One tab label's unread count, observed on its own: the counts change a few times a second in a
+ * One tab label's unread count, observed on its own: the counts change with every batch of a
  * burst of messages, and only the count is drawn again, not the page with its lists.
  */
 const TabCount = observer(function TabCount({ index, testID }: { index: number; testID: string }) {
