@@ -7,7 +7,7 @@
  * messages a second (33 ms and the network's jitter), which would otherwise flush at nearly
  * every gap. Each redraw of a busy list costs the browser about as much whatever it holds: every
  * conversation that moved to the top is taken out and put back in its new place, about 0.75 ms
- * a row on the bench's machine, and a flood from 50 senders moves some 20 to 30 rows a redraw.
+ * a row on the bench's machine, and a flood from 50 senders moves some 20 to 45 rows a redraw.
  * That is what a flood's cost is counted in, so its redraws are spaced; a flood cannot be read
  * row by row at that pace anyway, and it is shown whole as soon as it pauses.
  */
