@@ -1,17 +1,17 @@
 import fc from 'fast-check';
-import { AppController } from './AppController';
-import { Http } from './Http';
-import { registry } from './registry';
-import { SESSION_KEY } from './session';
-import { toastStore } from './toastStore';
+import { AppController } from '../common/AppController';
+import { Http } from '../common/Http';
+import { registry } from '../common/registry';
+import { SESSION_KEY } from '../common/session';
+import { toastStore } from '../common/toastStore';
 import { LoginUserData } from '../models/LoginUserData';
 import { kv } from '../platform/storage';
 import { objectStorage } from '../platform/cos';
 import { locationSdk } from '../platform/location';
 import { wechat } from '../platform/wechat';
-import { checkLogin, checkUpdate, loadConfig, runConsentSteps, runStartSteps } from './startup';
+import { checkLogin, checkUpdate, loadConfig, runConsentSteps, runStartSteps } from './startSteps';
 
-jest.mock('./TimHelper', () => require('../../test/pageHarness').fakeTimHelperModule());
+jest.mock('../common/TimHelper', () => require('../../test/pageHarness').fakeTimHelperModule());
 jest.mock('../platform/im', () => require('../../test/pageHarness').fakeImPlatformModule());
 
 /*

@@ -1,4 +1,4 @@
-import { parseFaceCheckLink } from './startup';
+import { parseFaceCheckLink } from './startSteps';
 
 describe('face-check deep links', () => {
   test.each<[string, Record<string, string> | undefined]>([

@@ -5,11 +5,11 @@ import { config } from '../config';
 import { locationSdk } from '../platform/location';
 import { kv } from '../platform/storage';
 import { wechat } from '../platform/wechat';
-import type { AppController } from './AppController';
-import { initCos } from './cos';
-import { failureText } from './Http';
-import { SESSION_KEY } from './session';
-import { toastStore } from './toastStore';
+import type { AppController } from '../common/AppController';
+import { initCos } from './storageCredentials';
+import { failureText } from '../common/Http';
+import { SESSION_KEY } from '../common/session';
+import { toastStore } from '../common/toastStore';
 
 /*
  * Two paths run start-up steps, and on purpose not the same ones. A start with consent given

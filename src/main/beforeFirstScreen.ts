@@ -1,7 +1,7 @@
 import { AppController } from '../common/AppController';
 import { registry } from '../common/registry';
 import { SESSION_KEY } from '../common/session';
-import { checkUpdate } from '../common/startup';
+import { checkUpdate } from '../app/startSteps';
 import { kv } from '../platform/storage';
 import type { FirstRoute } from './restStore';
 import { warmFirstScreen } from './warm';

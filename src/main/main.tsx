@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 import { deepLinks } from '../platform/deeplink';
 import { Root } from './root';
-import { startUp } from './startUp';
+import { startUp } from './beforeFirstScreen';
 
 const HAND_OFF_GRACE_MS = 1000;
 

@@ -6,7 +6,7 @@ import { eventBus } from '../common/eventBus';
 import { FaceCheckResult } from '../common/events';
 import { nav, navGK, onNavigationReady, onNavigationStateChange, transitionOptions, type NavKeys, type RouteName } from '../common/navigation';
 import { registry } from '../common/registry';
-import { parseFaceCheckLink, runStartSteps } from '../common/startup';
+import { parseFaceCheckLink, runStartSteps } from '../app/startSteps';
 import { systemBack } from '../platform/back';
 import { deepLinks } from '../platform/deeplink';
 import { provideImParts } from '../common/imParts';

@@ -10,7 +10,7 @@ import { useAppFonts } from './fonts';
 import { setRestParts, useRestParts } from './restStore';
 import { RootView } from './rootView';
 import { initialSafeArea } from './safeArea';
-import { firstScreen, startUp, startValues } from './startUp';
+import { firstScreen, startUp, startValues } from './beforeFirstScreen';
 import { warmFirstPages } from './warm';
 
 /*

@@ -6,7 +6,7 @@ import { afterThisStep, nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
-import { runConsentSteps } from '../../common/startup';
+import { runConsentSteps } from '../../app/startSteps';
 import { exitApp } from '../../platform/app';
 import { kv } from '../../platform/storage';
 import { LoginBackground } from '../../widgets/LoginBackground';
