@@ -1,5 +1,7 @@
 // Lint with the layer rules of the app: a module imports only from its own layer or below.
-//   main → pages → widgets, im_components → common, api → platform → models, config
+//   main → pages → widgets, im_components → app → api → common → platform → models, config
+// api/ stands on common/'s Http, so common/ calls no server path: what asks the server for the app
+// as a whole (the start-up steps, the storage credentials) is app/, above api/.
 // Nothing imports main; only main imports pages. Tests (beside the code and in test/) may reach
 // across layers to set a page up, so the layer zones apply to the app's own modules.
 import js from '@eslint/js';
@@ -8,23 +10,25 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const layers = ['main', 'pages', 'widgets', 'im_components', 'common', 'api', 'platform', 'models'].map((l) => `./src/${l}`);
+const layers = ['main', 'pages', 'widgets', 'im_components', 'app', 'api', 'common', 'platform', 'models'].map((l) => `./src/${l}`);
 const above = (...names) => names.map((n) => `./src/${n}`);
 
 /** Each zone: files in `target` may not import from `from`. */
 const zones = [
   {
     target: './src/models',
-    from: [...above('main', 'pages', 'widgets', 'im_components', 'common', 'api', 'platform')],
+    from: [...above('main', 'pages', 'widgets', 'im_components', 'app', 'api', 'common', 'platform')],
     message: 'models import no app layer.',
   },
   { target: './src/config.ts', from: layers, message: 'the build settings import no app layer.' },
-  { target: './src/platform', from: above('main', 'pages', 'widgets', 'im_components', 'common', 'api'), message: 'platform layers import no app layer.' },
+  { target: './src/platform', from: above('main', 'pages', 'widgets', 'im_components', 'app', 'api', 'common'), message: 'platform layers import no app layer.' },
   {
-    target: ['./src/common', './src/api'],
-    from: above('main', 'pages', 'widgets', 'im_components'),
-    message: 'common/ and api/ import no page, widget, message view or main/.',
+    target: './src/common',
+    from: above('main', 'pages', 'widgets', 'im_components', 'app', 'api'),
+    message: 'common/ is what api/ stands on: it calls no server path (api/), no app-wide step (app/), no view, page or main/.',
   },
+  { target: './src/api', from: above('main', 'pages', 'widgets', 'im_components', 'app'), message: 'api/ imports only what it stands on: common/ and below.' },
+  { target: './src/app', from: above('main', 'pages', 'widgets', 'im_components'), message: 'app/ imports no page, widget, message view or main/.' },
   { target: ['./src/widgets', './src/im_components'], from: above('main', 'pages'), message: 'shared views import no page and no main/.' },
   { target: './src/pages', from: above('main'), message: 'pages import no main/: what they need from start-up lives below them.' },
 ];
