@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { control, rawRequest, withStandin } from '../test/standin';
 import type { StandinContext } from './context';
-import { type ImService, imService } from './im/service';
+import { imService } from './im/attach';
+import type { ImService } from './im/service';
 
 let service: ImService;
 let context: StandinContext;

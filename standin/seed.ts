@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinContext } from './context';
 import { BodyTooLarge, readBody, sendJson } from './http';
-import { imService, type ImService } from './im/service';
+import { imService } from './im/attach';
+import type { ImService } from './im/service';
 import { ImError } from './im/store';
 import { rgbPng } from './png';
 import { DEMO_PASSWORD, imUserId, type User } from './state';

@@ -28,7 +28,7 @@ import {
   sendJson,
   sendStatus,
 } from './http';
-import { attachIm } from './im/service';
+import { attachIm } from './im/attach';
 import { handleMap } from './map';
 import { attachPush } from './push';
 import { attachSeed } from './seed';

@@ -2,7 +2,7 @@
 import WebSocket from 'ws';
 import { control, loginToken, post, withStandin } from '../../test/standin';
 import type { StandinContext } from '../context';
-import { imService } from '../im/service';
+import { imService } from '../im/attach';
 import { signatureOf } from '../signing';
 
 let ctx: StandinContext;

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { StandinContext } from '../context';
 import { BodyTooLarge, ok, readBody, refuse, Router, sendJson, userOf } from '../http';
-import { imService } from '../im/service';
+import { imService } from '../im/attach';
 import { sendNotice } from '../im/notices';
 import { pushService } from '../push';
 import { imUserId, type User } from '../state';

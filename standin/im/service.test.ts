@@ -22,7 +22,8 @@ import { control, rawRequest, withStandin } from '../../test/standin';
 import type { StandinContext } from '../context';
 import { solidPng } from '../png';
 import { issueUserSig } from '../state';
-import { type ImService, imService, sendAsAccount } from './service';
+import { imService, sendAsAccount } from './attach';
+import type { ImService } from './service';
 
 let service: ImService;
 let context: StandinContext;

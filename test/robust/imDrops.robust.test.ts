@@ -2,7 +2,8 @@
 import { TimHelper } from '../../src/common/TimHelper';
 import type { StandinImClient } from '../../src/platform/im/StandinImClient';
 import type { ImMessage } from '../../src/platform/im/types';
-import { imService, type ImService } from '../../standin/im/service';
+import { imService } from '../../standin/im/attach';
+import type { ImService } from '../../standin/im/service';
 import { listen, loggedInClient, until } from '../imClients';
 import { withStandin } from '../standin';
 
