@@ -5,8 +5,8 @@ import { Http, HttpFailure } from '../../common/Http';
 import { currentRoutes } from '../../common/navigation';
 import { toastStore } from '../../common/toastStore';
 import { RegFinishPage } from './RegFinishPage';
-import { SelectCityPage } from '../mine/SelectCityPage';
-import { SelectProvincePage } from '../mine/SelectProvincePage';
+import { SelectCityPage } from '../mine/profile/SelectCityPage';
+import { SelectProvincePage } from '../mine/profile/SelectProvincePage';
 
 jest.mock('../../common/TimHelper', () => require('../../../test/pageHarness').fakeTimHelperModule());
 jest.mock('../../platform/im', () => require('../../../test/pageHarness').fakeImPlatformModule());

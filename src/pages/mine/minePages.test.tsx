@@ -13,11 +13,11 @@ import { FollowItemModel, FollowModel } from '../../models/FollowModel';
 import { LoginUserData } from '../../models/LoginUserData';
 import { UserInfoModel } from '../../models/UserInfoModel';
 import { imageCache } from '../../platform/image';
-import { FeedbackPage } from './FeedbackPage';
-import { FollowPage } from './FollowPage';
+import { FeedbackPage } from './outreach/FeedbackPage';
+import { FollowPage } from './people/FollowPage';
 import { MyPage } from './MyPage';
-import { REPORT_DONE, REPORT_MS, ReportPage } from './ReportPage';
-import { UCenterPage } from './UCenterPage';
+import { REPORT_DONE, REPORT_MS, ReportPage } from './outreach/ReportPage';
+import { UCenterPage } from './people/UCenterPage';
 
 jest.mock('../../platform/im', () => require('../../../test/fakeImSdk').fakeImModule());
 jest.mock('../../platform/image', () => require('../../../test/imageCacheFake').fakeImageModule());

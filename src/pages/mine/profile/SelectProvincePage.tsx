@@ -1,5 +1,5 @@
 import React from 'react';
-import { provinceDict } from '../../common/area';
+import { provinceDict } from '../../../common/area';
 import { AreaPicker } from './AreaPicker';
 
 export type { AreaChoice } from './AreaPicker';

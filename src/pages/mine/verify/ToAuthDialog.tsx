@@ -1,5 +1,5 @@
 import React from 'react';
-import { afterThisStep, nav } from '../../common/navigation';
+import { afterThisStep, nav } from '../../../common/navigation';
 import { AuthPromptCard, AuthPromptDialog } from './AuthPromptDialog';
 
 const PROMPT = {

@@ -2,24 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { captureRef } from 'react-native-view-shot';
-import { flush } from '../../../test/navHarness';
-import { withInsets } from '../../../test/pageHarness';
-import { myInvite } from '../../api/member';
-import { Util } from '../../common/Util';
-import { launcher } from '../../platform/launcher';
-import { wechat } from '../../platform/wechat';
+import { flush } from '../../../../test/navHarness';
+import { withInsets } from '../../../../test/pageHarness';
+import { myInvite } from '../../../api/member';
+import { Util } from '../../../common/Util';
+import { launcher } from '../../../platform/launcher';
+import { wechat } from '../../../platform/wechat';
 import { SharePage } from './SharePage';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('react-native-qrcode-svg', () => () => null);
-jest.mock('../../platform/image', () => require('../../../test/imageCacheFake').fakeImageModule());
-jest.mock('../../platform/launcher', () => ({ launcher: { canLaunch: jest.fn(), launch: jest.fn() } }));
-jest.mock('../../platform/wechat', () => ({ wechat: { shareWebPage: jest.fn(async () => true), shareImage: jest.fn(async () => true) } }));
-jest.mock('../../api/member', () => ({ myInvite: jest.fn() }));
+jest.mock('../../../platform/image', () => require('../../../../test/imageCacheFake').fakeImageModule());
+jest.mock('../../../platform/launcher', () => ({ launcher: { canLaunch: jest.fn(), launch: jest.fn() } }));
+jest.mock('../../../platform/wechat', () => ({ wechat: { shareWebPage: jest.fn(async () => true), shareImage: jest.fn(async () => true) } }));
+jest.mock('../../../api/member', () => ({ myInvite: jest.fn() }));
 // The title pictures' upper-case ".JPG" names are beyond jest-expo's asset pattern.
-jest.mock('../../../assets/images/invite_title_1.JPG', () => 1);
-jest.mock('../../../assets/images/invite_title_2.JPG', () => 2);
+jest.mock('../../../../assets/images/invite_title_1.JPG', () => 1);
+jest.mock('../../../../assets/images/invite_title_2.JPG', () => 2);
 
 const LINK = 'http://127.0.0.1:8787/invite?code=7PL';
 const Page = withInsets(SharePage);

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
-import { nav } from '../../common/navigation';
-import { rpx } from '../../common/scale';
-import { FONT } from '../../common/theme';
-import { NavBar } from '../../widgets/NavBar';
+import { nav } from '../../../common/navigation';
+import { rpx } from '../../../common/scale';
+import { FONT } from '../../../common/theme';
+import { NavBar } from '../../../widgets/NavBar';
 import { UserAuthController } from './UserAuthController';
-import { AccentButton } from './widgets';
+import { AccentButton } from '../widgets';
 
 /** "用户信息认证": name and identity-card number, checked by the external face check. */
 export const UserAuthBasePage = observer(function UserAuthBasePage({ route }: { route: { key: string } }) {

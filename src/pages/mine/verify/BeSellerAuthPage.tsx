@@ -1,23 +1,23 @@
-import { Icon } from '../../common/Icon';
+import { Icon } from '../../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { AppController } from '../../common/AppController';
-import { nav } from '../../common/navigation';
-import { registry } from '../../common/registry';
-import { rpx } from '../../common/scale';
-import { ACCENT, FONT } from '../../common/theme';
-import { NavBar } from '../../widgets/NavBar';
+import { AppController } from '../../../common/AppController';
+import { nav } from '../../../common/navigation';
+import { registry } from '../../../common/registry';
+import { rpx } from '../../../common/scale';
+import { ACCENT, FONT } from '../../../common/theme';
+import { NavBar } from '../../../widgets/NavBar';
 import { BeSellerAuthController, canSubmit, LIFE_PICS } from './BeSellerAuthController';
-import { AccentButton, PlusTile } from './widgets';
+import { AccentButton, PlusTile } from '../widgets';
 
 const TILE = rpx(200);
 
 const EXAMPLES = [
-  { source: require('../../../assets/images/face1.png'), ok: true, caption: ' 正确示范' },
-  { source: require('../../../assets/images/face2.png'), ok: false, caption: ' 不露正脸' },
-  { source: require('../../../assets/images/face3.png'), ok: false, caption: ' 背景太亮' },
-  { source: require('../../../assets/images/face4.png'), ok: false, caption: ' 姿势错误' },
+  { source: require('../../../../assets/images/face1.png'), ok: true, caption: ' 正确示范' },
+  { source: require('../../../../assets/images/face2.png'), ok: false, caption: ' 不露正脸' },
+  { source: require('../../../../assets/images/face3.png'), ok: false, caption: ' 背景太亮' },
+  { source: require('../../../../assets/images/face4.png'), ok: false, caption: ' 姿势错误' },
 ];
 
 /** "成为接单者": the order-taker application with its review state. */

@@ -1,11 +1,11 @@
 import React from 'react';
-import { getFaceCheckUrl } from '../../api/verify';
-import { eventBus } from '../../common/eventBus';
-import { AddFaceCheckEvent } from '../../common/events';
-import { failureText } from '../../common/Http';
-import { nav } from '../../common/navigation';
-import { Util } from '../../common/Util';
-import { launcher } from '../../platform/launcher';
+import { getFaceCheckUrl } from '../../../api/verify';
+import { eventBus } from '../../../common/eventBus';
+import { AddFaceCheckEvent } from '../../../common/events';
+import { failureText } from '../../../common/Http';
+import { nav } from '../../../common/navigation';
+import { Util } from '../../../common/Util';
+import { launcher } from '../../../platform/launcher';
 import { AuthPromptCard, AuthPromptDialog } from './AuthPromptDialog';
 
 const PROMPT = {

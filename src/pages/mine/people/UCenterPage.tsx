@@ -1,19 +1,19 @@
-import { Icon } from '../../common/Icon';
+import { Icon } from '../../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { addFollow, getUcenter, uidOf } from '../../api/member';
-import { AppController } from '../../common/AppController';
-import { failureText } from '../../common/Http';
-import { nav } from '../../common/navigation';
-import { registry } from '../../common/registry';
-import { rpx } from '../../common/scale';
-import { ACCENT, FONT } from '../../common/theme';
-import { Util } from '../../common/Util';
-import type { UserInfoModel } from '../../models/UserInfoModel';
-import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
-import { NavBar } from '../../widgets/NavBar';
-import { genderLabel, regionText } from './rules';
+import { addFollow, getUcenter, uidOf } from '../../../api/member';
+import { AppController } from '../../../common/AppController';
+import { failureText } from '../../../common/Http';
+import { nav } from '../../../common/navigation';
+import { registry } from '../../../common/registry';
+import { rpx } from '../../../common/scale';
+import { ACCENT, FONT } from '../../../common/theme';
+import { Util } from '../../../common/Util';
+import type { UserInfoModel } from '../../../models/UserInfoModel';
+import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../../platform/image';
+import { NavBar } from '../../../widgets/NavBar';
+import { genderLabel, regionText } from '../rules';
 
 export interface UCenterPageParams {
   /** The user's IM user ID ("kelto" and the numeric id). */

@@ -1,18 +1,18 @@
-import { Icon } from '../../common/Icon';
+import { Icon } from '../../../common/Icon';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppController } from '../../common/AppController';
-import { goBack, nav } from '../../common/navigation';
-import { registry } from '../../common/registry';
-import { rpx } from '../../common/scale';
-import { ACCENT, FONT } from '../../common/theme';
-import { TimHelper } from '../../common/TimHelper';
-import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
+import { AppController } from '../../../common/AppController';
+import { goBack, nav } from '../../../common/navigation';
+import { registry } from '../../../common/registry';
+import { rpx } from '../../../common/scale';
+import { ACCENT, FONT } from '../../../common/theme';
+import { TimHelper } from '../../../common/TimHelper';
+import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../../platform/image';
 import { BirthdaySheet } from './BirthdaySheet';
 import { ProfileController } from './ProfileController';
-import { PlusTile } from './widgets';
+import { PlusTile } from '../widgets';
 
 const HEADERS = { ...NETWORK_IMAGE_HEADERS };
 const MEDIA_TILE = rpx(200);

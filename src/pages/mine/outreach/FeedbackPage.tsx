@@ -1,15 +1,15 @@
-import { Icon } from '../../common/Icon';
+import { Icon } from '../../../common/Icon';
 import React, { useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { feedback } from '../../api/member';
-import { failureText } from '../../common/Http';
-import { goBack } from '../../common/navigation';
-import { rpx } from '../../common/scale';
-import { ACCENT, FONT } from '../../common/theme';
-import { Util } from '../../common/Util';
-import { NavBar } from '../../widgets/NavBar';
-import { FEEDBACK_TYPES, feedbackProblem } from './rules';
+import { feedback } from '../../../api/member';
+import { failureText } from '../../../common/Http';
+import { goBack } from '../../../common/navigation';
+import { rpx } from '../../../common/scale';
+import { ACCENT, FONT } from '../../../common/theme';
+import { Util } from '../../../common/Util';
+import { NavBar } from '../../../widgets/NavBar';
+import { FEEDBACK_TYPES, feedbackProblem } from '../rules';
 
 export interface FeedbackPageParams {
   /** The whole IM user ID of the user to report. */

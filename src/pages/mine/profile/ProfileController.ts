@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { getMyProfile, updateUserProfile, type ProfileVideo } from '../../api/profile';
-import type { AppController } from '../../common/AppController';
-import { failureText } from '../../common/Http';
-import { formatNumber } from '../../common/timeFormat';
-import type { TimHelper } from '../../common/TimHelper';
-import { LoginUserData } from '../../models/LoginUserData';
-import type { CalendarDate } from '../../platform/datePicker';
+import { getMyProfile, updateUserProfile, type ProfileVideo } from '../../../api/profile';
+import type { AppController } from '../../../common/AppController';
+import { failureText } from '../../../common/Http';
+import { formatNumber } from '../../../common/timeFormat';
+import type { TimHelper } from '../../../common/TimHelper';
+import { LoginUserData } from '../../../models/LoginUserData';
+import type { CalendarDate } from '../../../platform/datePicker';
 import {
   defaultUploadDeps,
   galleryAllowed,
@@ -19,7 +19,7 @@ import {
   VIDEO_COMPRESS,
   videoKey,
   type UploadDeps,
-} from './uploads';
+} from '../uploads';
 
 /** "保密" for "0", "男" for "1", "女" for any other value. */
 export function genderLabel(value: string): string {

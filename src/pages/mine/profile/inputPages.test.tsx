@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flush, renderStack } from '../../../test/navHarness';
-import { withInsets } from '../../../test/pageHarness';
-import { nav, type NavArgs, type ResultOf, type RouteName } from '../../common/navigation';
-import { toastStore } from '../../common/toastStore';
+import { flush, renderStack } from '../../../../test/navHarness';
+import { withInsets } from '../../../../test/pageHarness';
+import { nav, type NavArgs, type ResultOf, type RouteName } from '../../../common/navigation';
+import { toastStore } from '../../../common/toastStore';
 import { AreaSelectPage } from './AreaSelectPage';
 import { InputPage } from './InputPage';
 import { SelectGenderPage } from './SelectGenderPage';

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { AreaEntry } from '../../common/area';
-import { goBack } from '../../common/navigation';
-import { rpx } from '../../common/scale';
-import { FONT } from '../../common/theme';
+import type { AreaEntry } from '../../../common/area';
+import { goBack } from '../../../common/navigation';
+import { rpx } from '../../../common/scale';
+import { FONT } from '../../../common/theme';
 
 /** What the province and city pickers go back with: the row's position, short name and code. */
 export interface AreaChoice {

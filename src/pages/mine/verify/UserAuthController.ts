@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
-import { getAuthStepFaceCheckUrl, requestRealAuth } from '../../api/verify';
-import { eventBus, type Subscription } from '../../common/eventBus';
-import { FaceCheckResult } from '../../common/events';
-import { failureText } from '../../common/Http';
-import { Util } from '../../common/Util';
-import { parseStrictInt } from '../../models/numbers';
-import { launcher } from '../../platform/launcher';
-import { firstFailedCheck } from '../account/submit';
+import { getAuthStepFaceCheckUrl, requestRealAuth } from '../../../api/verify';
+import { eventBus, type Subscription } from '../../../common/eventBus';
+import { FaceCheckResult } from '../../../common/events';
+import { failureText } from '../../../common/Http';
+import { Util } from '../../../common/Util';
+import { parseStrictInt } from '../../../models/numbers';
+import { launcher } from '../../../platform/launcher';
+import { firstFailedCheck } from '../../account/submit';
 import { CLOSE_AFTER_MS, SUBMITTED } from './BeSellerAuthController';
 
 export const FACE_CHECK_FAILED = '人脸验证不通过，请重试';

@@ -1,17 +1,17 @@
-import { getMyProfile, profileForm, profileFromJson, updateUserProfile } from '../../api/profile';
-import { AppController } from '../../common/AppController';
-import { SESSION_KEY } from '../../common/session';
-import { kv } from '../../platform/storage';
-import { LoginUserData } from '../../models/LoginUserData';
+import { getMyProfile, profileForm, profileFromJson, updateUserProfile } from '../../../api/profile';
+import { AppController } from '../../../common/AppController';
+import { SESSION_KEY } from '../../../common/session';
+import { kv } from '../../../platform/storage';
+import { LoginUserData } from '../../../models/LoginUserData';
 import { birthdayText, genderLabel, ProfileController, profileProblem } from './ProfileController';
-import { fakeUploadDeps } from './testDeps';
+import { fakeUploadDeps } from '../testDeps';
 
-jest.mock('../../api/profile', () => ({
-  ...jest.requireActual('../../api/profile'),
+jest.mock('../../../api/profile', () => ({
+  ...jest.requireActual('../../../api/profile'),
   getMyProfile: jest.fn(),
   updateUserProfile: jest.fn(async () => undefined),
 }));
-jest.mock('../../common/TimHelper', () => ({ TimHelper: class {} }));
+jest.mock('../../../common/TimHelper', () => ({ TimHelper: class {} }));
 
 beforeEach(() => jest.clearAllMocks());
 

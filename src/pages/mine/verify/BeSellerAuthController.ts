@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { failureText } from '../../common/Http';
-import { getSellerAuthDetail, requestSellerAuth } from '../../api/verify';
-import { firstFailedCheck } from '../account/submit';
+import { failureText } from '../../../common/Http';
+import { getSellerAuthDetail, requestSellerAuth } from '../../../api/verify';
+import { firstFailedCheck } from '../../account/submit';
 import {
   defaultUploadDeps,
   galleryAllowed,
@@ -14,7 +14,7 @@ import {
   VIDEO_COMPRESS,
   videoKey,
   type UploadDeps,
-} from './uploads';
+} from '../uploads';
 
 export type AuthStatus = 'null' | 'wait' | 'off' | 'on' | (string & {});
 

@@ -1,10 +1,10 @@
-import { Icon } from '../../common/Icon';
+import { Icon } from '../../../common/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { goBack } from '../../common/navigation';
-import { rpx } from '../../common/scale';
-import { ACCENT, FONT } from '../../common/theme';
-import { EditorBar } from './widgets';
+import { goBack } from '../../../common/navigation';
+import { rpx } from '../../../common/scale';
+import { ACCENT, FONT } from '../../../common/theme';
+import { EditorBar } from '../widgets';
 
 /** A taker type of a thrown bottle: 0 anyone, 2 women, 1 men. */
 export interface TakerTypeEntry {

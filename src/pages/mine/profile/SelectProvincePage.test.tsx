@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flush, renderStack } from '../../../test/navHarness';
-import { withInsets } from '../../../test/pageHarness';
-import { nav } from '../../common/navigation';
+import { flush, renderStack } from '../../../../test/navHarness';
+import { withInsets } from '../../../../test/pageHarness';
+import { nav } from '../../../common/navigation';
 import { SelectCityPage, type SelectCityPageParams } from './SelectCityPage';
 import { SelectProvincePage, type AreaChoice } from './SelectProvincePage';
 

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
-import { goBack } from '../../common/navigation';
-import { rpx } from '../../common/scale';
-import { FONT } from '../../common/theme';
-import { Util } from '../../common/Util';
-import { EditorBar } from './widgets';
+import { goBack } from '../../../common/navigation';
+import { rpx } from '../../../common/scale';
+import { FONT } from '../../../common/theme';
+import { Util } from '../../../common/Util';
+import { EditorBar } from '../widgets';
 
 export interface UserSignPageParams {
   signature?: string;

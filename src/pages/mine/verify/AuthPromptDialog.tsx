@@ -1,9 +1,9 @@
-import { Icon } from '../../common/Icon';
+import { Icon } from '../../../common/Icon';
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { rpx } from '../../common/scale';
-import { ACCENT, FONT } from '../../common/theme';
-import { VerticalGradient } from '../../widgets/VerticalGradient';
+import { rpx } from '../../../common/scale';
+import { ACCENT, FONT } from '../../../common/theme';
+import { VerticalGradient } from '../../../widgets/VerticalGradient';
 
 const WIDTH = rpx(600);
 
@@ -24,7 +24,7 @@ export function AuthPromptCard({ title, text, rowName, onClose, onGo, testID }: 
       <Pressable testID={`${testID}-close`} accessibilityLabel="关闭" onPress={onClose} style={styles.close}>
         <Icon name="close" size={rpx(40)} color="#999" />
       </Pressable>
-      <Image source={require('../../../assets/images/to_auth_icon.png')} style={styles.icon} />
+      <Image source={require('../../../../assets/images/to_auth_icon.png')} style={styles.icon} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.text}>{text}</Text>
       <View style={styles.row}>

@@ -1,12 +1,12 @@
-import { Icon } from '../../common/Icon';
+import { Icon } from '../../../common/Icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { rpx } from '../../common/scale';
-import { ACCENT, FONT } from '../../common/theme';
-import { Util } from '../../common/Util';
-import { NavBar } from '../../widgets/NavBar';
-import { REPORT_REASONS, reportProblem } from './rules';
+import { rpx } from '../../../common/scale';
+import { ACCENT, FONT } from '../../../common/theme';
+import { Util } from '../../../common/Util';
+import { NavBar } from '../../../widgets/NavBar';
+import { REPORT_REASONS, reportProblem } from '../rules';
 
 /** How long the pretended submission takes. */
 export const REPORT_MS = 3000;

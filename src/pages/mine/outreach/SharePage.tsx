@@ -4,26 +4,26 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import QRCode from 'react-native-qrcode-svg';
 import { captureRef } from 'react-native-view-shot';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Icon } from '../../common/Icon';
-import { myInvite, type InviteData } from '../../api/member';
-import { failureText } from '../../common/Http';
-import { goBack } from '../../common/navigation';
-import { rpx } from '../../common/scale';
-import { FONT } from '../../common/theme';
-import { Util } from '../../common/Util';
-import { config } from '../../config';
-import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
-import { launcher } from '../../platform/launcher';
-import { wechat } from '../../platform/wechat';
+import { Icon } from '../../../common/Icon';
+import { myInvite, type InviteData } from '../../../api/member';
+import { failureText } from '../../../common/Http';
+import { goBack } from '../../../common/navigation';
+import { rpx } from '../../../common/scale';
+import { FONT } from '../../../common/theme';
+import { Util } from '../../../common/Util';
+import { config } from '../../../config';
+import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../../platform/image';
+import { launcher } from '../../../platform/launcher';
+import { wechat } from '../../../platform/wechat';
 
 export const SHARE_TITLE = '搭讪交友？来青禾伙伴';
 export const SHARE_DESCRIPTION = '同城单男单女都在这里，快来一起加入畅聊';
 const NO_WECHAT = '请检查微信是否安装';
 const HEADERS = { ...NETWORK_IMAGE_HEADERS };
 
-const SHARE_BG = require('../../../assets/images/share_bg.png');
-const TITLE_1 = require('../../../assets/images/invite_title_1.JPG');
-const TITLE_2 = require('../../../assets/images/invite_title_2.JPG');
+const SHARE_BG = require('../../../../assets/images/share_bg.png');
+const TITLE_1 = require('../../../../assets/images/invite_title_1.JPG');
+const TITLE_2 = require('../../../../assets/images/invite_title_2.JPG');
 
 /** The web page's thumbnail: from the build's bucket address, not from a later server value. */
 export function thumbnailUrl(): string {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { cityDict } from '../../common/area';
+import { cityDict } from '../../../common/area';
 import { AreaPicker } from './AreaPicker';
 
 export interface SelectCityPageParams {

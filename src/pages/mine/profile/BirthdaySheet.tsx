@@ -1,8 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { rpx } from '../../common/scale';
-import { ACCENT, FONT } from '../../common/theme';
-import { parseDate, WheelDatePicker, type CalendarDate } from '../../platform/datePicker';
+import { rpx } from '../../../common/scale';
+import { ACCENT, FONT } from '../../../common/theme';
+import { parseDate, WheelDatePicker, type CalendarDate } from '../../../platform/datePicker';
 
 const MIN_DATE = parseDate('1970-01-01')!;
 const MAX_DATE = parseDate('2003-12-31')!;

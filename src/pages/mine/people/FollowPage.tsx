@@ -1,15 +1,15 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { addFollow, getFollows } from '../../api/member';
-import { failureText } from '../../common/Http';
-import { nav } from '../../common/navigation';
-import { rpx } from '../../common/scale';
-import { FONT } from '../../common/theme';
-import { Util } from '../../common/Util';
-import type { FollowItemModel } from '../../models/FollowModel';
-import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
-import { NavBar } from '../../widgets/NavBar';
-import { dragGuard, RefreshList, useListRows } from '../../widgets/RefreshList';
+import { addFollow, getFollows } from '../../../api/member';
+import { failureText } from '../../../common/Http';
+import { nav } from '../../../common/navigation';
+import { rpx } from '../../../common/scale';
+import { FONT } from '../../../common/theme';
+import { Util } from '../../../common/Util';
+import type { FollowItemModel } from '../../../models/FollowModel';
+import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../../platform/image';
+import { NavBar } from '../../../widgets/NavBar';
+import { dragGuard, RefreshList, useListRows } from '../../../widgets/RefreshList';
 
 const HEADERS = { ...NETWORK_IMAGE_HEADERS };
 

@@ -1,12 +1,12 @@
-import { Icon } from '../../common/Icon';
+import { Icon } from '../../../common/Icon';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { cityDict, provinceDict, type AreaEntry } from '../../common/area';
-import { goBack } from '../../common/navigation';
-import { rpx } from '../../common/scale';
-import { ACCENT, FONT } from '../../common/theme';
-import { Util } from '../../common/Util';
+import { cityDict, provinceDict, type AreaEntry } from '../../../common/area';
+import { goBack } from '../../../common/navigation';
+import { rpx } from '../../../common/scale';
+import { ACCENT, FONT } from '../../../common/theme';
+import { Util } from '../../../common/Util';
 
 /** What the two-column picker goes back with. */
 export interface RegionChoice {

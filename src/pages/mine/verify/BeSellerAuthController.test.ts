@@ -1,9 +1,9 @@
-import { getSellerAuthDetail, requestSellerAuth } from '../../api/verify';
+import { getSellerAuthDetail, requestSellerAuth } from '../../../api/verify';
 import { BeSellerAuthController, canSubmit, sellerAuthProblem, uploadsLocked } from './BeSellerAuthController';
-import { fakeUploadDeps } from './testDeps';
+import { fakeUploadDeps } from '../testDeps';
 
-jest.mock('../../api/verify', () => ({
-  ...jest.requireActual('../../api/verify'),
+jest.mock('../../../api/verify', () => ({
+  ...jest.requireActual('../../../api/verify'),
   getSellerAuthDetail: jest.fn(async () => undefined),
   requestSellerAuth: jest.fn(async () => undefined),
 }));

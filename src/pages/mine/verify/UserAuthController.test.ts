@@ -1,10 +1,10 @@
-import { getAuthStepFaceCheckUrl, requestRealAuth } from '../../api/verify';
-import { eventBus } from '../../common/eventBus';
-import { FaceCheckResult } from '../../common/events';
+import { getAuthStepFaceCheckUrl, requestRealAuth } from '../../../api/verify';
+import { eventBus } from '../../../common/eventBus';
+import { FaceCheckResult } from '../../../common/events';
 import { faceCheckOutcome, UserAuthController } from './UserAuthController';
 
-jest.mock('../../api/verify', () => ({
-  ...jest.requireActual('../../api/verify'),
+jest.mock('../../../api/verify', () => ({
+  ...jest.requireActual('../../../api/verify'),
   getAuthStepFaceCheckUrl: jest.fn(async () => 'http://face.example/check/1'),
   requestRealAuth: jest.fn(async () => undefined),
 }));
