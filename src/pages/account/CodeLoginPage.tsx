@@ -8,7 +8,8 @@ import { icon, ICON_FONT } from '../../common/StringExtension';
 import { codeButtonView, sendCode, useSendController } from './codeButtonView';
 import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, SubmitButton, SwitchTile, RegisterLink, type LoginFamilyPage, type LoginPageParams } from './LoginFrame';
 import { SendController } from './SendController';
-import { makeSubmitter, submitLogin } from './submit';
+import { submitLogin } from './loginSubmit';
+import { makeSubmitter } from './submit';
 
 /** Login with the mobile number and a code sent by SMS; takes the password page's place and mode. */
 export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }) {

@@ -4,7 +4,8 @@ import { login } from '../../api/account';
 import { nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { AgreementRow, frameStyles, LoginFrame, type LoginFamilyPage, type LoginPageParams, MobileRow, PasswordRow, SubmitButton, SwitchTile, RegisterLink } from './LoginFrame';
-import { makeSubmitter, submitLogin } from './submit';
+import { submitLogin } from './loginSubmit';
+import { makeSubmitter } from './submit';
 
 export type { LoginPageParams };
 

@@ -15,7 +15,8 @@ import { locationSdk, type AndroidLocationOptions, type IOSLocationOptions, type
 import { imagePicker, type PickSource } from '../../platform/picker';
 import { startCall } from './CallingPage';
 import type { Controller } from './Controller';
-import { showChangePriceDialog, showNoOrderDialog, showSurePriceDialog, showTipDialog, useDialogs, type DialogStore } from './dialogs';
+import { useDialogs, type DialogStore } from './dialogs';
+import { showChangePriceDialog, showNoOrderDialog, showSurePriceDialog, showTipDialog } from './orderDialogs';
 import { EmojiPicker } from './EmojiPicker';
 import { textSendCheck, toolCheck, visibleTools, type ToolEntry, type ToolType } from './rules';
 import { dropLastCharacter, type TextFieldController } from './TextFieldController';

@@ -9,7 +9,7 @@ import { Util } from '../../common/Util';
 import { NavBar } from '../../widgets/NavBar';
 import { currentPageKey } from '../account/submit';
 import { orderTotalText, SEGMENT_COLOURS, totalLabel } from './orderDetail';
-import { shown } from './taskRules';
+import { shown } from '../../common/orderText';
 
 export interface OrderDetailPageParams {
   /** The order id as the notice carried it, a number or a text. */

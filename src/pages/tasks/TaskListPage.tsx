@@ -18,7 +18,8 @@ import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
 import { NavBar } from '../../widgets/NavBar';
 import { dragGuard, RefreshList, type RefreshListHandle, useListRows } from '../../widgets/RefreshList';
 import { ConfirmDialog, DialogHost, DialogStore } from '../chat/dialogs';
-import { fiveMinutePrice, initialTab, makeRowGuard, makeTakerChooser, shown, takerTypeLabel, type TaskTab } from './taskRules';
+import { shown, takerTypeLabel } from '../../common/orderText';
+import { fiveMinutePrice, initialTab, makeRowGuard, makeTakerChooser, type TaskTab } from './taskRules';
 
 /*
  * The publisher's task list in its two forms: `OrderPage` with five status tabs, prices and

@@ -1,7 +1,7 @@
 import { HttpFailure } from '../../common/Http';
-import { GREETING, initialTab, makeRowGuard, makeTakerChooser, ORDER_TABS, REDUCED_TABS, takerTypeLabel, type ChooseDeps } from './taskRules';
+import { GREETING, initialTab, makeRowGuard, makeTakerChooser, ORDER_TABS, REDUCED_TABS, type ChooseDeps } from './taskRules';
 
-describe('tabs and cards', () => {
+describe('tabs', () => {
   test.each([
     [ORDER_TABS, 'check', '已接单'],
     [ORDER_TABS, 'wait', '待接单'],
@@ -11,16 +11,6 @@ describe('tabs and cards', () => {
     [REDUCED_TABS, 'on', '待捞取'],
   ])('opening with %#: %s selects %s', (tabs, value, label) => {
     expect(initialTab(tabs, value).label).toBe(label);
-  });
-
-  test.each([
-    [1, '只要男生'],
-    [2, '只要女生'],
-    [0, '男女不限'],
-    [7, '男女不限'],
-    ['1', '男女不限'],
-  ])('type %p reads %s', (type, label) => {
-    expect(takerTypeLabel(type)).toBe(label);
   });
 });
 

@@ -29,23 +29,9 @@ export function initialTab(tabs: readonly TaskTab[], value: unknown): TaskTab {
   return tabs.find((t) => t.value === value) ?? tabs[0];
 }
 
-/** The wanted taker type as the cards name it. */
-export function takerTypeLabel(type: unknown): string {
-  if (type === 1) return '只要男生';
-  if (type === 2) return '只要女生';
-  return '男女不限';
-}
-
 /** Coins for five minutes at a per-minute price: the figure the cards show before "金币". */
 export function fiveMinutePrice(price: number): number {
   return price * 5;
-}
-
-/** A value as the server sent it, as a card shows it ("" for nothing). */
-export function shown(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** The greeting the publisher sends the chosen taker. */

@@ -15,7 +15,7 @@ import { ACCENT, FONT, NUMBER_FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
 import { LoginUserData } from '../../models/LoginUserData';
 import { formatDouble } from '../../models/numbers';
-import { shown } from '../tasks/taskRules';
+import { shown } from '../../common/orderText';
 
 /** The counters before the first reply. */
 export const EMPTY_COUNTERS: DashboardCounters = { rmdOrder: 0, waitFinish: 0, myOrder: 0, missOrder: 0, allUser: 0, addUser: 0 };

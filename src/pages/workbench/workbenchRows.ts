@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../models/json';
-import { takerTypeLabel } from '../tasks/taskRules';
+import { takerTypeLabel } from '../../common/orderText';
 
 /** A member of a row as text; anything missing shows as nothing. */
 export function textField(row: JsonMap, key: string): string {
