@@ -5,11 +5,11 @@ import { codeLogin } from '../../api/account';
 import { nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { icon, ICON_FONT } from '../../common/StringExtension';
-import { codeButtonView, sendCode, useSendController } from './codeButtonView';
+import { codeButtonView, sendCode, useSendController } from '../../widgets/codeButtonView';
 import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, SubmitButton, SwitchTile, RegisterLink, type LoginFamilyPage, type LoginPageParams } from './LoginFrame';
-import { SendController } from './SendController';
+import { SendController } from '../../common/SendController';
 import { submitLogin } from './loginSubmit';
-import { makeSubmitter } from './submit';
+import { makeSubmitter } from '../../common/submit';
 
 /** Login with the mobile number and a code sent by SMS; takes the password page's place and mode. */
 export function CodeLoginPage({ route }: { route: { params?: LoginPageParams } }) {

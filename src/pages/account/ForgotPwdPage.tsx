@@ -5,10 +5,10 @@ import { OVERLAY_ROUTES } from '../../common/Http';
 import { afterThisStep, currentRoutes, goBack, nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { Util } from '../../common/Util';
-import { codeButtonView, sendCode, useSendController } from './codeButtonView';
+import { codeButtonView, sendCode, useSendController } from '../../widgets/codeButtonView';
 import { CodeRow, frameStyles, LoginFrame, type LoginFrom, MobileRow, PasswordRow, SubmitButton, type LoginPageParams } from './LoginFrame';
-import { SendController } from './SendController';
-import { makeSubmitter } from './submit';
+import { SendController } from '../../common/SendController';
+import { makeSubmitter } from '../../common/submit';
 
 /** True when a page lies below the current one (the loading box does not count). */
 function pageBelow(): boolean {

@@ -5,7 +5,7 @@ import { nav } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { AgreementRow, frameStyles, LoginFrame, type LoginFamilyPage, type LoginPageParams, MobileRow, PasswordRow, SubmitButton, SwitchTile, RegisterLink } from './LoginFrame';
 import { submitLogin } from './loginSubmit';
-import { makeSubmitter } from './submit';
+import { makeSubmitter } from '../../common/submit';
 
 export type { LoginPageParams };
 

@@ -6,7 +6,7 @@ import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
 import { NavBar } from '../../widgets/NavBar';
-import { firstFailedCheck } from './submit';
+import { firstFailedCheck } from '../../common/submit';
 
 /** The first failed check of a password change, or undefined when the change may be sent. */
 export function passwordChangeProblem(oldPwd: string, newPwd: string, repeatPwd: string): string | undefined {

@@ -8,7 +8,7 @@ import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
 import { isRootMode, type LoginPageParams } from './LoginFrame';
-import { currentPageKey, firstFailedCheck, pageStillOpen } from './submit';
+import { currentPageKey, firstFailedCheck, pageStillOpen } from '../../common/submit';
 import { LoginBackground } from '../../widgets/LoginBackground';
 
 interface Choices {

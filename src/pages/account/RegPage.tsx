@@ -5,10 +5,10 @@ import { register } from '../../api/account';
 import { afterThisStep, nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
 import { rpx } from '../../common/scale';
-import { codeButtonView, sendCode, useSendController } from './codeButtonView';
+import { codeButtonView, sendCode, useSendController } from '../../widgets/codeButtonView';
 import { AgreementRow, CodeRow, frameStyles, LoginFrame, MobileRow, PasswordRow, SubmitButton, type LoginPageParams } from './LoginFrame';
-import { RegSendController } from './SendController';
-import { makeSubmitter } from './submit';
+import { RegSendController } from '../../common/SendController';
+import { makeSubmitter } from '../../common/submit';
 
 /** Creates an account from mobile, SMS code and password, logs it in and hands over to the second step. */
 export function RegPage({ route }: { route: { params?: LoginPageParams } }) {

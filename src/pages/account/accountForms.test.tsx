@@ -9,7 +9,7 @@ import { kv } from '../../platform/storage';
 import { CodeLoginPage } from './CodeLoginPage';
 import { ForgotPwdPage } from './ForgotPwdPage';
 import { RegPage } from './RegPage';
-import { RegSendController, SendController } from './SendController';
+import { RegSendController, SendController } from '../../common/SendController';
 
 jest.mock('../../common/TimHelper', () => require('../../../test/pageHarness').fakeTimHelperModule());
 jest.mock('../../platform/im', () => require('../../../test/pageHarness').fakeImPlatformModule());

@@ -3,7 +3,7 @@ import { afterThisStep, goBack, nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
 import type { LoginUserData } from '../../models/LoginUserData';
 import { isRootMode, type LoginFrom } from './LoginFrame';
-import { type Check, makeSubmitter } from './submit';
+import { type Check, makeSubmitter } from '../../common/submit';
 
 /** After a login: the tab shell as the only page in root mode, else back to the opener. */
 export function leaveAfterLogin(from: LoginFrom, close: () => void): void {

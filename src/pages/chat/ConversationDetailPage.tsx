@@ -18,7 +18,7 @@ import { ImMessageComponent } from '../../im_components/ImMessageComponent';
 import { dragGuard, FlatCell, RefreshList, type RefreshListHandle } from '../../widgets/RefreshList';
 import { OrderBanners } from './Banners';
 import { Controller } from './Controller';
-import { DialogContext, DialogHost, DialogStore } from './dialogs';
+import { DialogContext, DialogHost, DialogStore } from '../../widgets/dialogs';
 import { showFinishOrderDialog, showNoOrderDialog, showPriceChain, showTipDialog } from './orderDialogs';
 import { InputBar } from './InputBar';
 import { KeyboardArea } from './KeyboardArea';

@@ -10,7 +10,7 @@ import type { ImMessage } from '../../platform/im/types';
 import { locationSdk } from '../../platform/location';
 import { imagePicker } from '../../platform/picker';
 import { Controller } from './Controller';
-import { DialogStore } from './dialogs';
+import { DialogStore } from '../../widgets/dialogs';
 import { TextFieldController } from './TextFieldController';
 import { locationDescription, ToolActions } from './ToolsBoxWidget';
 

@@ -15,7 +15,7 @@ import { locationSdk, type AndroidLocationOptions, type IOSLocationOptions, type
 import { imagePicker, type PickSource } from '../../platform/picker';
 import { startCall } from './CallingPage';
 import type { Controller } from './Controller';
-import { useDialogs, type DialogStore } from './dialogs';
+import { useDialogs, type DialogStore } from '../../widgets/dialogs';
 import { showChangePriceDialog, showNoOrderDialog, showSurePriceDialog, showTipDialog } from './orderDialogs';
 import { EmojiPicker } from './EmojiPicker';
 import { textSendCheck, toolCheck, visibleTools, type ToolEntry, type ToolType } from './rules';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT, NUMBER_FONT } from '../../common/theme';
-import { ConfirmDialog, type DialogStore, Message, messageStyle, OneButton, Title, TwoButtons } from './dialogs';
+import { ConfirmDialog, type DialogStore, Message, messageStyle, OneButton, Title, TwoButtons } from '../../widgets/dialogs';
 import { changePriceController } from './ChangePriceController';
 
 /* The chat's five order dialogs, drawn in the app's dialog frame. */

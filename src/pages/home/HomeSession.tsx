@@ -14,7 +14,7 @@ import { Util } from '../../common/Util';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { kv } from '../../platform/storage';
 import { videoLayer } from '../../platform/video';
-import { DialogStore } from '../chat/dialogStore';
+import { DialogStore } from '../../common/dialogStore';
 import { ToAuthDialog } from '../mine/verify/ToAuthDialog';
 import { ToFaceCheck } from '../mine/verify/ToFaceCheck';
 import { BackgroundVideo, type HomeClip } from './BackgroundVideo';

@@ -13,7 +13,7 @@ import { Util } from '../../common/Util';
 import { isObject } from '../../im_components/customData';
 import { parseStrictInt } from '../../models/numbers';
 import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
-import { GradientCard, TwoButtons } from '../chat/dialogs';
+import { GradientCard, TwoButtons } from '../../widgets/dialogs';
 import type { HomeDataController } from './HomeDataController';
 
 /** A taker-type entry as the type picker returns it in mode 1. */

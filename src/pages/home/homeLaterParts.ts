@@ -1,5 +1,5 @@
 import { videoLayer } from '../../platform/video';
-import { DialogHost } from '../chat/dialogs';
+import { DialogHost } from '../../widgets/dialogs';
 import { Banner, TaskOverlay } from './homeOverlays';
 import { HomeSession } from './HomeSession';
 

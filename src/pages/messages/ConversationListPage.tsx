@@ -12,7 +12,7 @@ import { ChatList } from './ChatList';
 import { UnreadBadge } from './ConversationRow';
 import { ExchangeList } from './ExchangeList';
 import { SystemChatList } from './SystemChatList';
-import { TabPager } from './TabPager';
+import { TabPager } from '../../widgets/TabPager';
 
 const TABS = [
   { label: '私信', key: 'chat' },

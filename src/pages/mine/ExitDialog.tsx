@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
-import type { DialogStore } from '../chat/dialogs';
+import type { DialogStore } from '../../widgets/dialogs';
 
 /** The logout confirmation; "确认退出" closes the dialog first and then runs `confirm`. */
 export function ExitDialog({ close, confirm }: { close: () => void; confirm: () => void }) {

@@ -12,7 +12,7 @@ import { Util } from '../../common/Util';
 import { imageCache } from '../../platform/image';
 import { tempDirectory } from '../../platform/tempdir';
 import { NavBar } from '../../widgets/NavBar';
-import { DialogContext, DialogHost, DialogStore } from '../chat/dialogs';
+import { DialogContext, DialogHost, DialogStore } from '../../widgets/dialogs';
 import { showExitDialog } from './ExitDialog';
 import { SettingController } from './SettingController';
 

@@ -8,7 +8,7 @@ import { goBack } from '../../common/navigation';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
-import { pageStillOpen } from '../account/submit';
+import { pageStillOpen } from '../../common/submit';
 
 export interface EditContentPageParams {
   /** The task whose remark is replaced. */

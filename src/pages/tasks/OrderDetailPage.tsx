@@ -7,7 +7,7 @@ import { rpx } from '../../common/scale';
 import { FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
 import { NavBar } from '../../widgets/NavBar';
-import { currentPageKey } from '../account/submit';
+import { currentPageKey } from '../../common/submit';
 import { orderTotalText, SEGMENT_COLOURS, totalLabel } from './orderDetail';
 import { shown } from '../../common/orderText';
 

@@ -17,7 +17,7 @@ import type { OrderFollowItem, OrderItem } from '../../models/OrderModel';
 import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../platform/image';
 import { NavBar } from '../../widgets/NavBar';
 import { dragGuard, RefreshList, type RefreshListHandle, useListRows } from '../../widgets/RefreshList';
-import { ConfirmDialog, DialogHost, DialogStore } from '../chat/dialogs';
+import { ConfirmDialog, DialogHost, DialogStore } from '../../widgets/dialogs';
 import { shown, takerTypeLabel } from '../../common/orderText';
 import { fiveMinutePrice, initialTab, makeRowGuard, makeTakerChooser, type TaskTab } from './taskRules';
 

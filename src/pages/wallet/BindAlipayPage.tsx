@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { bindAlipay } from '../../api/wallet';
-import { DialogContext, DialogHost, DialogStore } from '../chat/dialogs';
+import { DialogContext, DialogHost, DialogStore } from '../../widgets/dialogs';
 import { BindFrame, InputItem, useBindDone } from './bindForm';
 
 /** "绑定支付宝": binds the Alipay account that withdrawals are paid to. */

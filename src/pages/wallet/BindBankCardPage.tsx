@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { bindBankCard, sendBindCode } from '../../api/wallet';
-import { DialogContext, DialogHost, DialogStore } from '../chat/dialogs';
-import { codeButtonView, sendCode, useSendController } from '../account/codeButtonView';
-import { SendController } from '../account/SendController';
+import { DialogContext, DialogHost, DialogStore } from '../../widgets/dialogs';
+import { codeButtonView, sendCode, useSendController } from '../../widgets/codeButtonView';
+import { SendController } from '../../common/SendController';
 import { BindFrame, InputItem, useBindDone } from './bindForm';
 
 /** The bank page's own countdown: the account pages' behaviour, under a type of its own in the registry. */

@@ -6,7 +6,7 @@ import { nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT, NUMBER_FONT } from '../../common/theme';
-import { TabPager } from '../messages/TabPager';
+import { TabPager } from '../../widgets/TabPager';
 import { AddConWidget, AllConWidget, DelConWidget } from './ConsumeList';
 import { balanceText } from './money';
 import { AccentBackdrop, LightNavBar } from './walletWidgets';

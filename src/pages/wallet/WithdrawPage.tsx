@@ -12,7 +12,7 @@ import { color, ICON_FONT, icon } from '../../common/StringExtension';
 import { ACCENT, FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
 import type { AccountModel } from '../../models/AccountModel';
-import { DialogContext, DialogHost, DialogStore } from '../chat/dialogs';
+import { DialogContext, DialogHost, DialogStore } from '../../widgets/dialogs';
 import { hideKeyboard } from './bindForm';
 import { balanceText, maskCardNumber, moveBalance } from './money';
 import { showToBindDialog } from './walletDialogs';

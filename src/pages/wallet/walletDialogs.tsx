@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
-import { type DialogStore, TwoButtons } from '../chat/dialogs';
+import { type DialogStore, TwoButtons } from '../../widgets/dialogs';
 
 /*
  * The wallet's dialogs, drawn by the shared dialog host: a 30 % black barrier that a tap does

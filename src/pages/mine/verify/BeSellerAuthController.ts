@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { failureText } from '../../../common/Http';
 import { getSellerAuthDetail, requestSellerAuth } from '../../../api/verify';
-import { firstFailedCheck } from '../../account/submit';
+import { firstFailedCheck } from '../../../common/submit';
 import {
   defaultUploadDeps,
   galleryAllowed,

@@ -6,7 +6,7 @@ import { failureText } from '../../../common/Http';
 import { Util } from '../../../common/Util';
 import { parseStrictInt } from '../../../models/numbers';
 import { launcher } from '../../../platform/launcher';
-import { firstFailedCheck } from '../../account/submit';
+import { firstFailedCheck } from '../../../common/submit';
 import { CLOSE_AFTER_MS, SUBMITTED } from './BeSellerAuthController';
 
 export const FACE_CHECK_FAILED = '人脸验证不通过，请重试';

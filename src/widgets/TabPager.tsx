@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { type GestureStateChangeEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
-import { PanDetector } from '../../widgets/PanDetector';
-import { dragGuard, NOT_AN_INTERACTION } from '../../widgets/RefreshList';
-import { usePan } from '../../widgets/usePan';
+import { PanDetector } from './PanDetector';
+import { dragGuard, NOT_AN_INTERACTION } from './RefreshList';
+import { usePan } from './usePan';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 const FLING = 500;

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect, useRef } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { rpx } from '../../common/scale';
-import { ACCENT, FONT } from '../../common/theme';
-import { type DialogEntry, DialogStore } from './dialogStore';
+import { rpx } from '../common/scale';
+import { ACCENT, FONT } from '../common/theme';
+import { type DialogEntry, DialogStore } from '../common/dialogStore';
 import { GradientCard } from './GradientCard';
 
 /*

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { getCode, type SmsType } from '../../api/account';
-import { failureText } from '../../common/Http';
-import { registry } from '../../common/registry';
-import { rpx } from '../../common/scale';
-import { ACCENT, FONT } from '../../common/theme';
-import { Util } from '../../common/Util';
-import type { SendController } from './SendController';
+import { getCode, type SmsType } from '../api/account';
+import { failureText } from '../common/Http';
+import { registry } from '../common/registry';
+import { rpx } from '../common/scale';
+import { ACCENT, FONT } from '../common/theme';
+import { Util } from '../common/Util';
+import type { SendController } from '../common/SendController';
 
 /** What a code is asked for; the server sends a different text for each. */
 export type { SmsType };

@@ -1,7 +1,7 @@
-import { failureText, OVERLAY_ROUTES } from '../../common/Http';
-import { currentRoutes } from '../../common/navigation';
-import { showLoading } from '../../common/loadingBox';
-import { toastStore } from '../../common/toastStore';
+import { failureText, OVERLAY_ROUTES } from './Http';
+import { currentRoutes } from './navigation';
+import { showLoading } from './loadingBox';
+import { toastStore } from './toastStore';
 
 /** One check of a form: the text to test and the toast when it is empty. */
 export type Check = [text: string, toast: string];
