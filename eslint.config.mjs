@@ -4,6 +4,8 @@
 // as a whole (the start-up steps, the storage credentials) is app/, above api/.
 // Nothing imports main; only main imports pages. Tests (beside the code and in test/) may reach
 // across layers to set a page up, so the layer zones apply to the app's own modules.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
@@ -21,7 +23,11 @@ const zones = [
     message: 'models import no app layer.',
   },
   { target: './src/config.ts', from: layers, message: 'the build settings import no app layer.' },
-  { target: './src/platform', from: above('main', 'pages', 'widgets', 'im_components', 'app', 'api', 'common'), message: 'platform layers import no app layer.' },
+  {
+    target: './src/platform',
+    from: above('main', 'pages', 'widgets', 'im_components', 'app', 'api', 'common'),
+    message: 'platform layers import no app layer.',
+  },
   {
     target: './src/common',
     from: above('main', 'pages', 'widgets', 'im_components', 'app', 'api'),
@@ -32,6 +38,54 @@ const zones = [
   { target: ['./src/widgets', './src/im_components'], from: above('main', 'pages'), message: 'shared views import no page and no main/.' },
   { target: './src/pages', from: above('main'), message: 'pages import no main/: what they need from start-up lives below them.' },
 ];
+
+/*
+ * Page areas stand side by side: what two areas use lives in widgets/ (views) or common/ (logic),
+ * not in one of them. An area reaches into another only for a page's own type (`import type`
+ * from a `...Page` module: its params, its result), or where one area's page draws another's
+ * part, listed here with the reason.
+ */
+const AREA_EXCEPTIONS = {
+  // The home tab's throw and pick flows end in the mine area's verification prompts: the same
+  // prompts the mine pages open, drawn over the home tab.
+  home: ['mine/verify/ToAuthDialog', 'mine/verify/ToFaceCheck'],
+};
+
+const pagesRoot = fileURLToPath(new URL('./src/pages', import.meta.url));
+
+const pageAreas = {
+  meta: {
+    type: 'problem',
+    messages: {
+      across:
+        "pages/{{from}} imports pages/{{to}}: what two areas share lives in widgets/ (views) or common/ (logic); an area reaches another only for a page's own type (import type from a ...Page module) or as listed in AREA_EXCEPTIONS.",
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const inPages = path.relative(pagesRoot, file);
+    if (inPages.startsWith('..')) return {};
+    const area = inPages.split(path.sep)[0];
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = path.relative(pagesRoot, path.resolve(path.dirname(file), source));
+      if (target.startsWith('..')) return;
+      const parts = target.split(path.sep);
+      if (parts[0] === area) return;
+      const typeOnly =
+        node.importKind === 'type' ||
+        node.exportKind === 'type' ||
+        (node.specifiers?.length > 0 && node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+      if (typeOnly && /Page$/.test(parts[parts.length - 1])) return;
+      const to = parts.join('/');
+      if ((AREA_EXCEPTIONS[area] ?? []).includes(to)) return;
+      context.report({ node: node.source, messageId: 'across', data: { from: area, to } });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
 
 export default tseslint.config(
   {
@@ -79,6 +133,13 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { zones }],
     },
+  },
+  {
+    // Each page area imports no other area's parts (pageAreas above).
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { house: { rules: { 'page-areas': pageAreas } } },
+    rules: { 'house/page-areas': 'error' },
   },
   {
     // The only modules that may import pages: main's screen table and route list, its tab pages,

@@ -15,6 +15,7 @@ import { observeLifecycle } from '../../platform/lifecycle';
 import { kv } from '../../platform/storage';
 import { videoLayer } from '../../platform/video';
 import { DialogStore } from '../../common/dialogStore';
+// The throw and pick flows end in the mine area's verification prompts (listed in the lint's area exceptions).
 import { ToAuthDialog } from '../mine/verify/ToAuthDialog';
 import { ToFaceCheck } from '../mine/verify/ToFaceCheck';
 import { BackgroundVideo, type HomeClip } from './BackgroundVideo';
