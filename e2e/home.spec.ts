@@ -84,6 +84,9 @@ test.describe('home tab', () => {
     await control(app.standin, 'v1', { value: false });
     await control(app.standin, 'setUserField', { mobile: A.mobile, field: 'auth', value: 'on' });
     await app.agreeAndLogin(A.mobile);
+    // A start with the stored session: the shell is the page drawn before the navigator came.
+    await page.reload();
+    await expect(page.getByTestId('tab-navigator')).toBeVisible();
     await page.getByTestId('home-throw').click();
     const dialog = page.getByTestId('send-box-dialog');
     await expect(dialog).toBeVisible();
