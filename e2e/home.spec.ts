@@ -80,6 +80,69 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('system-order-check-page')).toContainText('订单ID:5001的瓶子被人捞起来啦');
   });
 
+  test("the throw dialog covers the tab bar; the browser's back on the type picker closes the picker, not the dialog", async ({ app, page }) => {
+    await control(app.standin, 'v1', { value: false });
+    await control(app.standin, 'setUserField', { mobile: A.mobile, field: 'auth', value: 'on' });
+    await app.agreeAndLogin(A.mobile);
+    // A start with the stored session: the shell is the page drawn before the navigator came.
+    await page.reload();
+    await expect(page.getByTestId('tab-navigator')).toBeVisible();
+    await page.getByTestId('home-throw').click();
+    const dialog = page.getByTestId('send-box-dialog');
+    await expect(dialog).toBeVisible();
+
+    // The dialog's barrier, not the tab, is what lies under a tap on the bar.
+    const tab = (await page.getByTestId('tab-message').boundingBox())!;
+    const under = await page.evaluate(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit?.closest('[data-testid="tab-message"]') ? 'tab' : hit?.closest('[data-testid="send-box-dialog"]') ? 'dialog' : 'other';
+    }, [tab.x + tab.width / 2, tab.y + tab.height / 2]);
+    expect(under).toBe('dialog');
+
+    await dialog.getByTestId('send-box-type').click();
+    await expect(page.getByTestId('select-gender-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('select-gender-page')).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByTestId('send-box-type')).toContainText('请选择');
+
+    // The picker opened again hands its choice to the dialog; a back then closes the dialog.
+    await dialog.getByTestId('send-box-type').click();
+    await page.getByTestId('gender-row-2').click();
+    await expect(dialog.getByTestId('send-box-type')).toContainText('仅限女生');
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    expect(page.url()).toContain(app.url);
+  });
+
+  test('a bottle picked while another tab is shown waits for the home tab; a back meanwhile closes the page on screen', async ({ app, page }) => {
+    test.setTimeout(90_000);
+    await control(app.standin, 'v1', { value: false });
+    await control(app.standin, 'tasks/seed');
+    await control(app.standin, 'im/sendText', { from: A.im, to: B.im, text: '你好' });
+    await app.agreeAndLogin(B.mobile);
+    await page.getByTestId('home-pick').click();
+    await page.getByTestId('tab-message').click();
+    await page.getByTestId(`conversation-c2c_${A.im}`).click();
+    await expect(page.getByTestId('conversation-detail-page')).toBeVisible();
+
+    // The pick ends under the chat: its dialog is there, not drawn.
+    const bottle = page.getByTestId('get-box-dialog');
+    await expect(bottle).toBeAttached({ timeout: 30_000 });
+    await expect(bottle).toBeHidden();
+    await page.goBack();
+    await expect(page.getByTestId('conversation-detail-page')).toHaveCount(0);
+    await expect(page.getByTestId('tab-navigator')).toBeVisible();
+    await expect(bottle).toBeAttached();
+    await expect(bottle).toBeHidden();
+
+    await page.getByTestId('tab-home').click();
+    await expect(bottle).toBeVisible();
+    await page.goBack();
+    await expect(bottle).toHaveCount(0);
+    expect(page.url()).toContain(app.url);
+  });
+
   test('the push socket signs in once and stays one socket across returns to the foreground', async ({ app, page }) => {
     await control(app.standin, 'v1', { value: false });
     await app.agreeAndLogin(A.mobile);

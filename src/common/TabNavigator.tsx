@@ -1,11 +1,12 @@
 import { Icon } from './Icon';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppController } from './AppController';
 import { eventBus } from './eventBus';
 import { ToHomeEvent } from './events';
+import { OnScreen, OverlayHostProvider, type OverlayHost } from './onScreen';
 import { registry } from './registry';
 import { rpx } from './scale';
 import { ACCENT, FONT } from './theme';
@@ -26,6 +27,21 @@ export const TabNavigator = observer(function TabNavigator({ pages }: { pages: r
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   const [built, setBuilt] = useState<boolean[]>([true, false, false, false]);
+  // A tab page's overlay (its dialogs) covers the whole shell, the bar included, and is drawn
+  // only while its tab is shown: a dialog of a hidden tab waits there until its tab is back.
+  const [overlays, setOverlays] = useState<React.ReactNode[]>([]);
+  const hosts = useMemo<OverlayHost[]>(
+    () =>
+      pages.map((_, i) => (node) =>
+        setOverlays((all) => {
+          if (all[i] === node) return all;
+          const next = [...all];
+          next[i] = node;
+          return next;
+        }),
+      ),
+    [pages],
+  );
 
   const onTap = (i: number) => {
     setSelected(i);
@@ -43,7 +59,11 @@ export const TabNavigator = observer(function TabNavigator({ pages }: { pages: r
           if (!(KEPT_ALIVE[i] ? built[i] : show)) return null;
           return (
             <View key={i} style={[StyleSheet.absoluteFill, !show && styles.hidden]} pointerEvents={show ? 'auto' : 'none'}>
-              <Page />
+              <OnScreen value={show}>
+                <OverlayHostProvider value={hosts[i]}>
+                  <Page />
+                </OverlayHostProvider>
+              </OnScreen>
             </View>
           );
         })}
@@ -63,6 +83,13 @@ export const TabNavigator = observer(function TabNavigator({ pages }: { pages: r
           );
         })}
       </View>
+      {overlays.map((node, i) =>
+        node ? (
+          <View key={i} style={[styles.overlay, i !== selected && styles.hidden]} pointerEvents={i === selected ? 'box-none' : 'none'} testID={`tab-overlay-${i}`}>
+            <OnScreen value={i === selected}>{node}</OnScreen>
+          </View>
+        ) : null,
+      )}
     </View>
   );
 });
@@ -85,6 +112,7 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: '#fff' },
   pages: { flex: 1 },
   hidden: { display: 'none' },
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 100, elevation: 100 },
   bar: { flexDirection: 'row', backgroundColor: '#fff', justifyContent: 'space-evenly', alignItems: 'center' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: rpx(5), fontSize: rpx(28), fontWeight: '500', fontFamily: FONT },

@@ -1,5 +1,6 @@
 import type { NavigationAction, NavigationContainerRef, NavigationState, PartialState } from '@react-navigation/native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
+import { observable, runInAction } from 'mobx';
 
 /**
  * Navigation as the app thinks of it: pages are pushed, replaced or shown on a cleared stack,
@@ -55,6 +56,7 @@ export const navGK = {
   },
   set current(value: NavigationContainerRef<RouteParamList> | null) {
     container = value;
+    noteTopRoute();
   },
   isReady(): boolean {
     return container?.isReady() ?? false;
@@ -75,7 +77,27 @@ export function hasEarlySteps(): boolean {
 
 /** Called by the container once it is ready: runs the actions that came before it. */
 export function onNavigationReady(): void {
+  noteTopRoute();
   while (container?.isReady() && early.length > 0) container.dispatch(early.shift()!);
+}
+
+// The key of the route on top of the stack, watched by the views that act only while their page
+// is the one on screen (a dialog's back listener, the home tab's status-bar icons).
+const topRoute = observable.box<string | undefined>(undefined);
+
+function noteTopRoute(): void {
+  const routes = routesOf(navGK.getRootState());
+  const key = routes[routes.length - 1]?.key;
+  if (key !== topRoute.get()) runInAction(() => topRoute.set(key));
+}
+
+/**
+ * Whether the route `routeKey` is the page on screen (the top of the stack). Before the navigator
+ * is there, the page drawn at start is the only one. Observable.
+ */
+export function isTopRoute(routeKey: string | undefined): boolean {
+  const top = topRoute.get();
+  return top === undefined || top === routeKey;
 }
 
 // The action shapes of the stack router.

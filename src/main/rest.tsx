@@ -5,6 +5,7 @@ import { AppController } from '../common/AppController';
 import { eventBus } from '../common/eventBus';
 import { FaceCheckResult } from '../common/events';
 import { nav, navGK, onNavigationReady, onNavigationStateChange, transitionOptions, type NavKeys, type RouteName } from '../common/navigation';
+import { PageOnScreen } from '../common/onScreen';
 import { registry } from '../common/registry';
 import { parseFaceCheckLink, runStartSteps } from '../app/startSteps';
 import { systemBack } from '../platform/back';
@@ -34,6 +35,11 @@ provideImParts({ imSdk, callKit, offlinePush, TimHelper });
 homeParts.provide(homeLaterParts);
 
 const Stack = createStackNavigator();
+
+/** Each page knows whether it is the one on screen (its dialogs take the back button only then). */
+function pageLayout({ route, children }: { route: { key: string }; children: React.ReactElement }) {
+  return <PageOnScreen routeKey={route.key}>{children}</PageOnScreen>;
+}
 
 /** The id of the first route: the page drawn at start stays in it. */
 const FIRST_RID = 'first';
@@ -101,6 +107,7 @@ export const MyApp: RestParts['MyApp'] = function MyApp({ privacyAgreed, first, 
       documentTitle={{ formatter: () => '青禾伙伴' }}
     >
       <Stack.Navigator
+        screenLayout={pageLayout}
         screenOptions={({ route }) => ({
           headerShown: false,
           // On the web a card that fills the body otherwise grows with its content for the page

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect, useRef } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useOnScreen } from '../common/onScreen';
 import { rpx } from '../common/scale';
 import { ACCENT, FONT } from '../common/theme';
 import { type DialogEntry, DialogStore } from '../common/dialogStore';
@@ -20,14 +21,19 @@ export function useDialogs(): DialogStore {
   return store;
 }
 
-/** Draws the open dialogs over the page and lets the back button close the top one. */
+/**
+ * Draws the open dialogs over the page and lets the back button close the top one, while the
+ * page is the one on screen: under a page pushed from a dialog (the type picker) the back closes
+ * that page, and a hidden tab's dialog takes no back at all.
+ */
 export const DialogHost = observer(function DialogHost({ store }: { store: DialogStore }) {
   const open = store.stack.length > 0;
+  const onScreen = useOnScreen();
   useEffect(() => {
-    if (!open) return;
+    if (!open || !onScreen) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => store.closeTop());
     return () => sub.remove();
-  }, [open, store]);
+  }, [open, onScreen, store]);
   useEffect(() => () => store.clear(), [store]);
   return (
     <>

@@ -1,9 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler, StatusBar as NativeStatusBar } from 'react-native';
+import { flush, renderStack } from '../../../test/navHarness';
 import { withInsets } from '../../../test/pageHarness';
 import { checkFaceCheckStatus } from '../../api/faceCheck';
 import { AppController } from '../../common/AppController';
-import { nav } from '../../common/navigation';
+import { currentRoutes, nav } from '../../common/navigation';
+import { PageOnScreen } from '../../common/onScreen';
+import { TabNavigator } from '../../common/TabNavigator';
 import { registry } from '../../common/registry';
 import { Util } from '../../common/Util';
 import { LoginUserData } from '../../models/LoginUserData';
@@ -129,4 +133,109 @@ test('a tap before the dialogs have arrived opens its dialog once they are there
   await act(async () => late.provide(homeLaterParts));
   await settle();
   expect(screen.getAllByTestId('to-auth-dialog')).toHaveLength(1);
+});
+
+describe('inside the tab shell', () => {
+  type Handler = () => boolean | null | undefined;
+  let handlers: Handler[];
+
+  // The system back as the app routes it: the back listeners newest first, then the stack.
+  function pressBack() {
+    act(() => {
+      for (const handler of [...handlers].reverse()) if (handler()) return;
+      nav.back();
+    });
+  }
+
+  function Blank() {
+    return null;
+  }
+  function Shell({ route }: { route: { key: string } }) {
+    return (
+      <PageOnScreen routeKey={route.key}>
+        <TabNavigator pages={[HomePage, Blank, Blank, Blank]} />
+      </PageOnScreen>
+    );
+  }
+
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
+      const entry = () => handler({} as never);
+      handlers.push(entry);
+      return { remove: () => void handlers.splice(handlers.indexOf(entry), 1) };
+    });
+    push.mockRestore();
+    status.mockResolvedValue({ auth: true, faceCheck: 'off' });
+  });
+
+  const show = () => renderStack([{ name: 'TabNavigator' }], ['TabNavigator', 'SelectGenderPage', 'OrderPage1'], { TabNavigator: withInsets(Shell) });
+  const lightIcons = () => screen.UNSAFE_queryAllByType(NativeStatusBar).filter((bar) => bar.props.barStyle === 'light-content');
+
+  test('the throw dialog lies over the tab bar; a back on the type picker closes the picker and keeps the dialog', async () => {
+    await show();
+    logIn('on', 'on');
+    fireEvent.press(screen.getByTestId('home-throw'));
+    await flush();
+    // Drawn over the whole shell, not inside the home page under the bar.
+    expect(within(screen.getByTestId('tab-overlay-0')).getByTestId('send-box-dialog')).toBeTruthy();
+    expect(within(screen.getByTestId('home-page')).queryByTestId('send-box-dialog')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('send-box-type'));
+    await flush();
+    expect(currentRoutes().map((r) => r.name)).toEqual(['TabNavigator', 'SelectGenderPage']);
+    pressBack();
+    await flush();
+    expect(currentRoutes().map((r) => r.name)).toEqual(['TabNavigator']);
+    expect(screen.getByTestId('send-box-type')).toHaveTextContent(/请选择/);
+
+    // The type chosen on a second visit reaches the dialog.
+    fireEvent.press(screen.getByTestId('send-box-type'));
+    await flush();
+    act(() => nav.back({ label: '仅限男生', value: 1 }));
+    await flush();
+    expect(screen.getByTestId('send-box-type')).toHaveTextContent(/仅限男生/);
+
+    // On screen again, the back closes the dialog.
+    pressBack();
+    await flush();
+    expect(screen.queryByTestId('send-box-dialog')).toBeNull();
+  });
+
+  test('a dialog that opens while another tab is shown waits, takes no back, and shows with its tab', async () => {
+    let answer!: (v: unknown) => void;
+    status.mockImplementation(() => new Promise((r) => (answer = r)));
+    await show();
+    logIn('on', 'on');
+    fireEvent.press(screen.getByTestId('home-throw'));
+    fireEvent.press(screen.getByTestId('tab-message'));
+    await act(async () => answer({ auth: true, faceCheck: 'off' }));
+    await flush();
+    expect(screen.queryByTestId('send-box-dialog')).toBeNull();
+    expect(screen.getByTestId('send-box-dialog', { includeHiddenElements: true })).toBeTruthy();
+    pressBack();
+    await flush();
+
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await flush();
+    expect(screen.getByTestId('send-box-dialog')).toBeTruthy();
+    pressBack();
+    await flush();
+    expect(screen.queryByTestId('send-box-dialog', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('light status-bar icons only while the home tab is the page on screen', async () => {
+    await show();
+    await flush();
+    expect(lightIcons()).toHaveLength(1);
+    act(() => void nav.push('OrderPage1', { tab: 'wait' }));
+    await flush();
+    expect(lightIcons()).toHaveLength(0);
+    act(() => nav.back());
+    await flush();
+    expect(lightIcons()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('tab-message'));
+    await flush();
+    expect(lightIcons()).toHaveLength(0);
+  });
 });

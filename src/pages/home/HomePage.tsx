@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ShellOverlay, useOnScreen } from '../../common/onScreen';
 import { rpx } from '../../common/scale';
 import { AssetPicture } from '../../platform/image/assetPicture';
 import { FILL_BOX } from '../../platform/image/types';
@@ -50,6 +51,7 @@ function HomeButton({ label, image, onPress, testID }: { label: string; image: n
  */
 export const HomePage = observer(function HomePage() {
   const insets = useSafeAreaInsets();
+  const onScreen = useOnScreen();
   const [parts, setParts] = useState(() => homeParts.get());
   const [session, setSession] = useState<HomeSession | undefined>(() => (parts ? new parts.HomeSession() : undefined));
   const current = useRef(session);
@@ -77,9 +79,12 @@ export const HomePage = observer(function HomePage() {
     if (current.current) return flow(current.current);
     void homeParts.ready().then(() => current.current && flow(current.current));
   };
+  // The dialogs are modal over the whole tab shell, its tab bar included.
+  const dialogs = useMemo(() => (parts && session ? <parts.DialogHost store={session.dialogs} /> : null), [parts, session]);
   return (
     <View style={styles.page} testID="home-page">
-      {(session?.shown.get() ?? true) ? <StatusBar style="light" /> : null}
+      {/* Light icons over the video, only while this tab is the page on screen. */}
+      {onScreen ? <StatusBar style="light" /> : null}
       <HomeVideo video={session?.video} parts={parts} />
       {parts && session ? (
         <>
@@ -98,7 +103,7 @@ export const HomePage = observer(function HomePage() {
         />
       </View>
       {parts && session ? <parts.TaskOverlay data={session.data} app={session.app} onOpen={() => void session.openTaskList('OrderPage', 'check')} /> : null}
-      {parts && session ? <parts.DialogHost store={session.dialogs} /> : null}
+      <ShellOverlay>{dialogs}</ShellOverlay>
     </View>
   );
 });

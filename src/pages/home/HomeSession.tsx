@@ -1,4 +1,3 @@
-import { observable, runInAction } from 'mobx';
 import React from 'react';
 import { Platform } from 'react-native';
 import { checkFaceCheckStatus } from '../../api/faceCheck';
@@ -54,8 +53,6 @@ export class HomeSession {
   private alive = true;
   private throwAsking = false;
   private tabShown = true;
-  /** The home tab is the one shown: its status bar takes light icons over the video. */
-  readonly shown = observable.box(true);
   private appActive = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: Subscription[] = [];
@@ -71,7 +68,6 @@ export class HomeSession {
       eventBus.on(AddFaceCheckEvent, () => this.faceCheck.arm()),
       eventBus.on(ToHomeEvent, (e) => {
         this.tabShown = e.isHome;
-        runInAction(() => this.shown.set(e.isHome));
         this.updatePlayback();
       }),
       eventBus.on(OnRecvNewMessageEvent, (e) => this.data.addWaitOrder(e.message)),

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  bannerAvatar: { width: rpx(60), height: rpx(60), borderRadius: rpx(30), marginRight: rpx(20) },
+  bannerAvatar: { width: rpx(60), height: rpx(60), borderRadius: rpx(30) },
   bannerText: { color: '#fff', fontSize: rpx(24), fontFamily: FONT, marginLeft: rpx(20) },
   overlay: { position: 'absolute', right: rpx(40), bottom: rpx(240), height: rpx(450) },
   taskRowWrap: { alignItems: 'flex-end', paddingBottom: rpx(20) },

@@ -124,6 +124,14 @@ describe('the full list', () => {
     expect(screen.getByTestId('task-card-8')).toBeTruthy();
   });
 
+  test('a finished task shows its totals with two spaces between them, and no price', async () => {
+    (Http.post as jest.Mock).mockImplementation(async () => [task(9, { total: 12, total_price: 48, follows: [] })]);
+    render(<Full route={{ params: { tab: 'finish' } }} />);
+    await flush();
+    expect(screen.getByTestId('finish-9')).toHaveTextContent('累计时长：12分钟  累计消费：48金币', { normalizer: (text) => text });
+    expect(screen.queryByTestId('price-9')).toBeNull();
+  });
+
   test('another tab starts empty: the old rows never show under its buttons', async () => {
     let answer!: (rows: unknown[]) => void;
     render(<Full route={{ params: { tab: 'check' } }} />);

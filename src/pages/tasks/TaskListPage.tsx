@@ -134,7 +134,7 @@ function Footer({ tab, row, reduced, actions }: { tab: string; row: OrderItem; r
       return (
         <View style={[styles.footer, styles.pills]}>
           <Text style={styles.finishText} testID={`finish-${row.id}`}>
-            累计时长：<Text style={styles.accentText}>{shown(row.total)}分钟 </Text>
+            累计时长：<Text style={styles.accentText}>{`${shown(row.total)}分钟  `}</Text>
             累计消费：<Text style={styles.accentText}>{shown(row.total_price)}金币</Text>
           </Text>
         </View>
