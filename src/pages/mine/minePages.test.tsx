@@ -92,6 +92,20 @@ describe('MyPage', () => {
       ['FollowPage', undefined, 'sideways'],
     ]);
   });
+
+  it('the rows follow the flag as it stands at each later build, both ways', async () => {
+    runInAction(() => (app.reducedMode = true));
+    render(<Page />);
+    const links = () => screen.queryAllByTestId(/^mine-row-/).map((r) => r.props.testID as string);
+    expect(links()).toEqual(['mine-row-follow', 'mine-row-invite', 'mine-row-notice', 'mine-row-setting']);
+    // The update check answers after the tab was first shown; the page is built again later.
+    await act(async () => runInAction(() => (app.reducedMode = false)));
+    screen.rerender(<Page />);
+    expect(links()).toEqual(['mine-row-wallet', 'mine-row-seller', 'mine-row-follow', 'mine-row-invite', 'mine-row-notice', 'mine-row-setting']);
+    await act(async () => runInAction(() => (app.reducedMode = true)));
+    screen.rerender(<Page />);
+    expect(links()).toHaveLength(4);
+  });
 });
 
 const profile = (isFollow: boolean) =>
