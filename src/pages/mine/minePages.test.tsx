@@ -170,6 +170,24 @@ describe('UCenterPage', () => {
     expect(screen.queryByTestId('ucenter-info')).toBeNull();
     expect(toasts).toHaveLength(1);
   });
+
+  it('answers that come after the page was left, a failed load or a failed follow, say nothing', async () => {
+    logIn();
+    let failLoad!: (e: unknown) => void;
+    jest.mocked(getUcenter).mockReturnValueOnce(new Promise((_, reject) => (failLoad = reject)));
+    render(<Page route={{ params: { userId: 'kelto10002' } }} />).unmount();
+    await act(async () => failLoad(new HttpFailure('用户不存在')));
+
+    jest.mocked(getUcenter).mockResolvedValueOnce(profile(false));
+    const { unmount } = render(<Page route={{ params: { userId: 'kelto10002' } }} />);
+    await flush();
+    let failFollow!: (e: unknown) => void;
+    jest.mocked(addFollow).mockReturnValueOnce(new Promise((_, reject) => (failFollow = reject)));
+    await act(async () => fireEvent.press(screen.getByTestId('ucenter-follow')));
+    unmount();
+    await act(async () => failFollow(new HttpFailure('操作太频繁')));
+    expect(toasts).toEqual([]);
+  });
 });
 
 describe('FollowPage', () => {
