@@ -74,10 +74,7 @@ export class AppController {
   private readonly buzz = new MessageBuzz();
 
   constructor() {
-    makeAutoObservable<
-      AppController,
-      'helper' | 'sessionSerial' | 'conversationListener' | 'messageListener' | 'recount' | 'changes' | 'buzz' | 'countUnread'
-    >(
+    makeAutoObservable<AppController, 'helper' | 'sessionSerial' | 'conversationListener' | 'messageListener' | 'recount' | 'changes' | 'buzz' | 'countUnread'>(
       this,
       {
         helper: false,
