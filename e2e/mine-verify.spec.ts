@@ -270,3 +270,34 @@ test.describe('mine: verification and the profile', () => {
     await expect(page.getByTestId('profile-video-1')).toBeVisible();
   });
 });
+
+test.describe('mine: the verified taker in the full mode', () => {
+  test.use({ reducedMode: false });
+
+  test('"成为接单者" opens on the approved application, and the profile editor\'s placeholder avatar loads', async ({ app, page }) => {
+    await app.agreeAndLogin(MOBILE.B);
+    await page.getByTestId('tab-mine').click();
+    await page.getByTestId('mine-row-seller').click();
+    const form = page.getByTestId('be-seller-auth-page');
+    await expect(form.getByTestId('seller-province')).toContainText('浙江');
+    await expect(form.getByTestId('seller-city')).toContainText('杭州');
+    await expect(form.getByTestId('face-pic')).toBeVisible();
+    await expect(form.getByTestId('life-pic-2')).toBeVisible();
+    // Approved: no review banner, nothing to submit, no further uploads.
+    await expect(form.getByTestId('seller-auth-banner')).toHaveCount(0);
+    await expect(form.getByTestId('seller-submit')).toHaveCount(0);
+    await expect(form.getByTestId('life-pic-add')).toHaveCount(0);
+    for (const key of ['seller/10002/face.png', 'seller/10002/life-1.png', 'video/sample.mp4']) {
+      expect((await fetch(`${app.url}/cos/${key}`)).status).toBe(200);
+    }
+    await form.getByTestId('nav-back').click();
+    await expect(form).toHaveCount(0);
+
+    // The profile answers late, so the editor shows its placeholder picture first.
+    await control(app.standin, 'hangNext', { path: 'user/myProfile', ms: 1500 });
+    const placeholder = page.waitForResponse((r) => r.url().endsWith('/cos/assets/default_avatar.png'));
+    await page.getByTestId('mine-header').click();
+    expect((await placeholder).status()).toBe(200);
+    await expect(page.getByTestId('profile-nickname-value')).toHaveText('青松');
+  });
+});

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { State } from './state';
+import { SAMPLE_VIDEO_KEY, TAKER_APPLICATION_PICTURES, type State } from './state';
 
 /** An order-taker application as the staff see it. */
 export interface SellerApplication {
@@ -14,6 +14,23 @@ export interface SellerApplication {
   city_idx: string;
   detail: string;
   remark: string;
+}
+
+/** The verified taker (10002, "seller_auth" on) came to be one through this application, approved. */
+const TAKER_ID = 10002;
+function takerApplication(): SellerApplication {
+  return {
+    status: 'on',
+    face_pic: TAKER_APPLICATION_PICTURES.face,
+    life_pic: TAKER_APPLICATION_PICTURES.life.join(','),
+    video: SAMPLE_VIDEO_KEY,
+    province: '浙江',
+    province_idx: '10',
+    city: '杭州',
+    city_idx: '0',
+    detail: '西湖区文三路 90 号',
+    remark: '',
+  };
 }
 
 /** The profile value that neither the account nor the public profile holds. */
@@ -42,8 +59,13 @@ export class MineState {
   /** Users whose daily face check passed, with the epoch milliseconds of the pass. */
   dailyPasses = new Map<number, number>();
 
+  constructor() {
+    this.reset();
+  }
+
   reset(): void {
     this.applications.clear();
+    this.applications.set(TAKER_ID, takerApplication());
     this.profiles.clear();
     this.faceChecks.clear();
     this.dailyPasses.clear();

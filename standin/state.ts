@@ -186,6 +186,29 @@ function sampleVideo(): Buffer {
   return sampleVideoBytes;
 }
 
+/**
+ * The app's own default avatar, served at the key the profile editor shows while it holds no
+ * avatar of its own (the editor asks for it before the profile has loaded).
+ */
+export const APP_DEFAULT_AVATAR_KEY = 'assets/default_avatar.png';
+
+let appDefaultAvatarBytes: Buffer | undefined;
+function appDefaultAvatar(): Buffer {
+  appDefaultAvatarBytes ??= readFileSync(path.resolve(__dirname, '..', 'assets', 'default_avatar.png'));
+  return appDefaultAvatarBytes;
+}
+
+/** The pictures of the verified taker's approved order-taker application (user 10002). */
+export const TAKER_APPLICATION_PICTURES = {
+  face: 'seller/10002/face.png',
+  life: ['seller/10002/life-1.png', 'seller/10002/life-2.png', 'seller/10002/life-3.png'],
+} as const;
+const LIFE_COLOURS: [number, number, number][] = [
+  [0x3d, 0xa5, 0xf4],
+  [0xff, 0x9f, 0x1c],
+  [0x2e, 0xc4, 0xb6],
+];
+
 const MAX_CALLS = 5000;
 const SECRET_FIELD = /pwd|password|code|token|sig|secret|bank_no|card_number|real_name/i;
 /** Fields that hold a name or an identity-card number on paths whose field names say nothing. */
@@ -292,6 +315,10 @@ export class State {
     this.putObject(DEFAULT_AVATAR, drawnAvatar('default', [0xa6, 0x8c, 0xff], 'person'), 'image/png');
     for (const { key, colour, glyph } of Object.values(NOTICE_AVATARS)) this.putObject(key, drawnAvatar(key, colour, glyph), 'image/png');
     this.putObject(SAMPLE_VIDEO_KEY, sampleVideo(), 'video/mp4');
+    this.putObject(APP_DEFAULT_AVATAR_KEY, appDefaultAvatar(), 'image/png');
+    const { face, life } = TAKER_APPLICATION_PICTURES;
+    this.putObject(face, drawnAvatar(face, [0x5a, 0xa4, 0x69], 'person'), 'image/png');
+    life.forEach((key, i) => this.putObject(key, drawnAvatar(key, LIFE_COLOURS[i], 'person'), 'image/png'));
     for (const s of SEEDS) {
       const avatar = `avatar/${s.id}.png`;
       this.putObject(avatar, drawnAvatar(avatar, s.colour, 'person'), 'image/png');

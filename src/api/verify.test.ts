@@ -1,5 +1,7 @@
+import axios, { type AxiosAdapter } from 'axios';
 import { Http } from '../common/Http';
-import { getSellerAuthDetail, realAuthForm } from './verify';
+import { parseFaceCheckLink } from '../app/startSteps';
+import { getSellerAuthDetail, realAuthForm, requestRealAuth } from './verify';
 
 describe('the real-name form', () => {
   test('the fixed fields, the typed name and number, then every link parameter in the link order, "code" included', () => {
@@ -8,7 +10,7 @@ describe('the real-name form', () => {
       ['order_no', 'F1'],
       ['sign', 'a b'],
     ]);
-    expect(Object.entries(form)).toEqual([
+    expect(form).toEqual([
       ['card1_pic', ''],
       ['card2_pic', ''],
       ['real_name', '王小青'],
@@ -26,7 +28,24 @@ describe('the real-name form', () => {
       ['card1_pic', 'x.png'],
       ['code', '0'],
     ]);
-    expect(form).toEqual({ card1_pic: '', card2_pic: '', real_name: '王小青', card_number: '11010519900307123X', code: '0' });
+    expect(Object.fromEntries(form)).toEqual({ card1_pic: '', card2_pic: '', real_name: '王小青', card_number: '11010519900307123X', code: '0' });
+    expect(form).toHaveLength(5);
+  });
+
+  test('link parameters named like numbers go to the server in the order of the link, not first', async () => {
+    const bodies: string[] = [];
+    const adapter: AxiosAdapter = async (config) => {
+      bodies.push(String(config.data));
+      return { data: JSON.stringify({ code: 200, msg: '', data: null }), status: 200, statusText: '', headers: {}, config };
+    };
+    const before = axios.defaults.adapter;
+    axios.defaults.adapter = adapter;
+    try {
+      await requestRealAuth('王小青', '11010519900307123X', parseFaceCheckLink('qinhe://face?code=0&ticket=T1&10=b&2=a&code=0')!);
+    } finally {
+      axios.defaults.adapter = before;
+    }
+    expect([...new URLSearchParams(bodies[0]).keys()]).toEqual(['card1_pic', 'card2_pic', 'real_name', 'card_number', 'code', 'ticket', '10', '2']);
   });
 });
 

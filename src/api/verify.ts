@@ -100,11 +100,17 @@ export const REAL_AUTH_FIELDS = ['card1_pic', 'card2_pic', 'real_name', 'card_nu
  * (any app can open it), so a parameter named like one of the four fields is left out instead
  * of replacing what the user typed.
  */
-export function realAuthForm(name: string, cardNumber: string, faceQuery: readonly (readonly [string, string])[]): Record<string, string> {
-  const form: Record<string, string> = { card1_pic: '', card2_pic: '', real_name: name, card_number: cardNumber };
+export function realAuthForm(name: string, cardNumber: string, faceQuery: readonly (readonly [string, string])[]): [string, string][] {
+  const form: [string, string][] = [
+    ['card1_pic', ''],
+    ['card2_pic', ''],
+    ['real_name', name],
+    ['card_number', cardNumber],
+  ];
+  // Pairs, not an object: an object would send names that look like numbers first.
   for (const [key, value] of faceQuery) {
     if ((REAL_AUTH_FIELDS as readonly string[]).includes(key)) continue;
-    form[key] = value;
+    form.push([key, value]);
   }
   return form;
 }

@@ -7,6 +7,7 @@ import { kv } from '../platform/storage';
 import { wechat } from '../platform/wechat';
 import type { AppController } from '../common/AppController';
 import { initCos } from './storageCredentials';
+import type { FaceParams } from '../common/events';
 import { failureText } from '../common/Http';
 import { SESSION_KEY } from '../common/session';
 import { toastStore } from '../common/toastStore';
@@ -80,13 +81,15 @@ export function initBMap(): void {
 
 /**
  * Reads a face-check link: after the five-letter scheme and "://" it must go on with "face?";
- * the query after it becomes the result map. Other links give undefined.
+ * the query after it becomes the result's parameters in the link's order, a name given twice
+ * keeping its first place and its last value. Other links give undefined.
  */
-export function parseFaceCheckLink(link: string): Record<string, string> | undefined {
+export function parseFaceCheckLink(link: string): FaceParams | undefined {
   if (link.length < 8) return undefined;
   const rest = link.slice(8);
   if (!rest.startsWith('face?')) return undefined;
-  const params: Record<string, string> = {};
+  // A map keeps every name in the order it came, numeric-looking ones too.
+  const params = new Map<string, string>();
   for (const pair of rest.slice(5).split('&')) {
     if (!pair) continue;
     const at = pair.indexOf('=');
@@ -94,9 +97,9 @@ export function parseFaceCheckLink(link: string): Record<string, string> | undef
     const rawValue = at < 0 ? '' : pair.slice(at + 1);
     const name = decodeComponent(rawName);
     if (!name) continue;
-    params[name] = decodeComponent(rawValue);
+    params.set(name, decodeComponent(rawValue));
   }
-  return params;
+  return [...params];
 }
 
 function decodeComponent(text: string): string {

@@ -54,6 +54,9 @@ export class AppController {
   systemUnreadCount = 0;
 
   private helper?: TimHelper;
+  // Moves on with every login and every teardown: work begun under one session (a save whose
+  // answer is slow) can tell that the session it began under has ended, and leave the one held now alone.
+  private sessionSerial = 0;
   // The listeners this controller installed, so that a second login replaces them instead of
   // adding a second pair (every message would otherwise arrive twice).
   private conversationListener?: ConversationListener;
@@ -71,9 +74,20 @@ export class AppController {
   private readonly buzz = new MessageBuzz();
 
   constructor() {
-    makeAutoObservable<AppController, 'helper' | 'conversationListener' | 'messageListener' | 'recount' | 'changes' | 'buzz' | 'countUnread'>(
+    makeAutoObservable<AppController, 'helper' | 'sessionSerial' | 'conversationListener' | 'messageListener' | 'recount' | 'changes' | 'buzz' | 'countUnread'>(
       this,
-      { helper: false, conversationListener: false, messageListener: false, recount: false, changes: false, buzz: false, countUnread: false },
+      {
+        helper: false,
+        sessionSerial: false,
+        conversationListener: false,
+        messageListener: false,
+        recount: false,
+        changes: false,
+        buzz: false,
+        countUnread: false,
+        sessionMark: false,
+        holdsSession: false,
+      },
       { autoBind: true },
     );
   }
@@ -83,8 +97,19 @@ export class AppController {
     return this.helper;
   }
 
+  /** A mark of the session held now, for `holdsSession` to compare later. */
+  sessionMark(): number {
+    return this.sessionSerial;
+  }
+
+  /** Whether the session that `mark` was taken under is still the one held: no logout or other login since. */
+  holdsSession(mark: number): boolean {
+    return mark === this.sessionSerial;
+  }
+
   /** Logs the given user in: flags, record, event, IM and call-kit logins, stored copy. */
   setLoginUser(user: LoginUserData): void {
+    this.sessionSerial++;
     this.isLogin = true;
     this.loginUser = user;
     eventBus.fire(new LoginStatusEvent(true));
@@ -209,6 +234,7 @@ export class AppController {
    */
   teardownSession(helper: TimHelper = this.timHelper): void {
     const { imSdk, callKit } = presentIm();
+    this.sessionSerial++;
     void kv.remove(SESSION_KEY);
     this.isLogin = false;
     this.loginUser = LoginUserData.fromEmpty();

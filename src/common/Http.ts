@@ -25,9 +25,14 @@ export function failureText(e: unknown): string {
   return GENERIC_FAILURE;
 }
 
-function formBody(data: Record<string, unknown> | undefined): string {
+/** A form's fields as pairs, for a form whose order matters: an object puts names that look like numbers first. */
+export type FormPairs = readonly (readonly [string, unknown])[];
+type FormFields = Record<string, unknown> | FormPairs;
+
+function formBody(data: FormFields | undefined): string {
   const form = new URLSearchParams();
-  for (const [k, v] of Object.entries(data ?? {})) form.append(k, v === undefined || v === null ? '' : String(v));
+  const fields: readonly (readonly [string, unknown])[] = Array.isArray(data) ? data : Object.entries(data ?? {});
+  for (const [k, v] of fields) form.append(k, v === undefined || v === null ? '' : String(v));
   return form.toString();
 }
 
@@ -71,11 +76,13 @@ export const OVERLAY_ROUTES = ['LoadingDialog'];
 /** The one way to the app server: form-encoded POSTs, envelope unwrapped in one place. */
 export class Http {
   /** Posts `data` as a form to `path`; resolves with the reply's "data" or fails with an `HttpFailure`. */
-  static post(path: string, data?: Record<string, unknown>): Promise<unknown> {
+  static post(path: string, data: FormPairs): Promise<unknown>;
+  static post(path: string, data?: Record<string, unknown>): Promise<unknown>;
+  static post(path: string, data?: FormFields): Promise<unknown> {
     return new Http().post(path, data);
   }
 
-  async post(path: string, data?: Record<string, unknown>): Promise<unknown> {
+  async post(path: string, data?: FormFields): Promise<unknown> {
     const token = loginToken();
     const headers: Record<string, string> = {
       'Content-Type': 'application/x-www-form-urlencoded',

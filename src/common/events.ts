@@ -42,8 +42,19 @@ export class TimeOkEvent {
   constructor(readonly status: boolean) {}
 }
 export class RecordTimeEvent {}
+/**
+ * A face-check link's query parameters, name and value, in the order of the link. A list, not an
+ * object: an object puts names that look like numbers ("2", "10") before all others.
+ */
+export type FaceParams = readonly (readonly [string, string])[];
+
+/** The value of the parameter `name`, or undefined when the link has none. */
+export function faceParam(params: FaceParams, name: string): string | undefined {
+  return params.find(([n]) => n === name)?.[1];
+}
+
 export class FaceCheckResult {
-  constructor(readonly params: Record<string, string>) {}
+  constructor(readonly params: FaceParams) {}
 }
 export class AddFaceCheckEvent {
   constructor(readonly action: string) {}

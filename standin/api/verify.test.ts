@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { loginToken, post, rawRequest, withStandin } from '../../test/standin';
 import { mineOf } from '../mine';
 
@@ -31,6 +33,28 @@ test('an application waits for review, is refused with a remark, and once approv
   expect((await post(s.url, 'user/requestSellerAuth', APPLICATION, token)).code).toBe(200);
   await control('sellerAuth', { mobile: '13800000003', status: 'on' });
   expect((await post(s.url, 'user/loadUserInfo', {}, token)).data).toMatchObject({ seller_auth: 'on' });
+});
+
+test('the verified taker holds an approved application whose pictures and video are in the bucket, and cannot apply again', async () => {
+  const token = await loginToken(s.url, '13800000002');
+  const { row, data } = (await post(s.url, 'user/getSellerAuthDetail', {}, token)).data as { row: boolean; data: Record<string, string> };
+  expect(row).toBe(true);
+  expect(data).toMatchObject({ status: 'on', province: '浙江', province_idx: '10', city: '杭州', city_idx: '0', remark: '' });
+  const keys = [data.face_pic, ...data.life_pic.split(','), data.video];
+  expect(keys).toHaveLength(5);
+  for (const key of keys) expect((await rawRequest(`${s.url}/cos/${key}`)).status).toBe(200);
+  expect((await post(s.url, 'user/requestSellerAuth', APPLICATION, token)).msg).toBe('您已是接单者');
+  // A reset brings it back as it was.
+  await control('sellerAuth', { mobile: '13800000002', status: 'off', remark: 'x' });
+  s.state.reset();
+  expect(mineOf(s.state).applications.get(10002)).toMatchObject({ status: 'on', remark: '' });
+});
+
+test("the profile editor's placeholder avatar is the app's own default avatar", async () => {
+  const got = await rawRequest(`${s.url}/cos/assets/default_avatar.png`);
+  expect(got.status).toBe(200);
+  expect(got.headers['content-type']).toBe('image/png');
+  expect(got.body.equals(readFileSync(path.resolve(__dirname, '../../assets/default_avatar.png')))).toBe(true);
 });
 
 test('real-name verification needs the passed face check that was issued for the same name and number', async () => {

@@ -20,9 +20,9 @@ describe('FaceCheckWatcher', () => {
     const { watcher, writes, toasts } = setup();
     watcher.arm();
     watcher.arm();
-    eventBus.fire(new FaceCheckResult({ code: '0' }));
+    eventBus.fire(new FaceCheckResult([['code', '0']]));
     await flush();
-    eventBus.fire(new FaceCheckResult({ code: '0' }));
+    eventBus.fire(new FaceCheckResult([['code', '0']]));
     await flush();
     expect(toasts).toEqual(['人脸验证通过']);
     expect(writes).toEqual([['auth20261101', 'on']]);
@@ -31,13 +31,13 @@ describe('FaceCheckWatcher', () => {
   it('a failing code is told and writes nothing; a result without a whole-number code keeps it listening', async () => {
     const { watcher, writes, toasts } = setup();
     watcher.arm();
-    for (const code of ['', ' ', 'abc', '0.5']) eventBus.fire(new FaceCheckResult({ code }));
-    eventBus.fire(new FaceCheckResult({}));
+    for (const code of ['', ' ', 'abc', '0.5']) eventBus.fire(new FaceCheckResult([['code', code]]));
+    eventBus.fire(new FaceCheckResult([]));
     await flush();
     expect(toasts).toEqual([]);
-    eventBus.fire(new FaceCheckResult({ code: '3' }));
+    eventBus.fire(new FaceCheckResult([['code', '3']]));
     await flush();
-    eventBus.fire(new FaceCheckResult({ code: '0' }));
+    eventBus.fire(new FaceCheckResult([['code', '0']]));
     await flush();
     expect(toasts).toEqual(['人脸验证不通过，请重试']);
     expect(writes).toEqual([]);
@@ -45,11 +45,11 @@ describe('FaceCheckWatcher', () => {
 
   it('hears nothing unless a prompt armed it', async () => {
     const { watcher, writes, toasts } = setup();
-    eventBus.fire(new FaceCheckResult({ code: '0' }));
+    eventBus.fire(new FaceCheckResult([['code', '0']]));
     await flush();
     watcher.arm();
     watcher.cancel();
-    eventBus.fire(new FaceCheckResult({ code: '0' }));
+    eventBus.fire(new FaceCheckResult([['code', '0']]));
     await flush();
     expect([...writes, ...toasts]).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { eventBus, type Subscription } from '../../common/eventBus';
-import { FaceCheckResult } from '../../common/events';
+import { faceParam, FaceCheckResult } from '../../common/events';
 import { parseStrictInt } from '../../models/numbers';
 import { dayMarkKey } from './gates';
 
@@ -21,7 +21,7 @@ export class FaceCheckWatcher {
   arm(): void {
     this.cancel();
     const sub = eventBus.on(FaceCheckResult, (e) => {
-      const code = parseStrictInt(e.params.code);
+      const code = parseStrictInt(faceParam(e.params, 'code'));
       if (code === undefined) return;
       if (code === 0) {
         this.toast('人脸验证通过');

@@ -31,8 +31,9 @@ function open(target: Target): void {
 export function MyPage() {
   const [app] = useState(() => registry.find(AppController));
   const insets = useSafeAreaInsets();
-  // Read once while the list is built: a later change shows when the page is next built.
-  const [rows] = useState(() => builtRows(app.reducedMode));
+  // Read each time the list is built, not watched: a later change of the flag shows with the
+  // page's next build (the tab shell builds it again when it redraws, a tab tap for one).
+  const rows = builtRows(app.reducedMode);
   return (
     <View style={styles.page} testID="my-page">
       <StatusBar style="dark" />

@@ -92,6 +92,20 @@ describe('MyPage', () => {
       ['FollowPage', undefined, 'sideways'],
     ]);
   });
+
+  it('the rows follow the flag as it stands at each later build, both ways', async () => {
+    runInAction(() => (app.reducedMode = true));
+    render(<Page />);
+    const links = () => screen.queryAllByTestId(/^mine-row-/).map((r) => r.props.testID as string);
+    expect(links()).toEqual(['mine-row-follow', 'mine-row-invite', 'mine-row-notice', 'mine-row-setting']);
+    // The update check answers after the tab was first shown; the page is built again later.
+    await act(async () => runInAction(() => (app.reducedMode = false)));
+    screen.rerender(<Page />);
+    expect(links()).toEqual(['mine-row-wallet', 'mine-row-seller', 'mine-row-follow', 'mine-row-invite', 'mine-row-notice', 'mine-row-setting']);
+    await act(async () => runInAction(() => (app.reducedMode = true)));
+    screen.rerender(<Page />);
+    expect(links()).toHaveLength(4);
+  });
 });
 
 const profile = (isFollow: boolean) =>
@@ -155,6 +169,24 @@ describe('UCenterPage', () => {
     await flush();
     expect(screen.queryByTestId('ucenter-info')).toBeNull();
     expect(toasts).toHaveLength(1);
+  });
+
+  it('answers that come after the page was left, a failed load or a failed follow, say nothing', async () => {
+    logIn();
+    let failLoad!: (e: unknown) => void;
+    jest.mocked(getUcenter).mockReturnValueOnce(new Promise((_, reject) => (failLoad = reject)));
+    render(<Page route={{ params: { userId: 'kelto10002' } }} />).unmount();
+    await act(async () => failLoad(new HttpFailure('用户不存在')));
+
+    jest.mocked(getUcenter).mockResolvedValueOnce(profile(false));
+    const { unmount } = render(<Page route={{ params: { userId: 'kelto10002' } }} />);
+    await flush();
+    let failFollow!: (e: unknown) => void;
+    jest.mocked(addFollow).mockReturnValueOnce(new Promise((_, reject) => (failFollow = reject)));
+    await act(async () => fireEvent.press(screen.getByTestId('ucenter-follow')));
+    unmount();
+    await act(async () => failFollow(new HttpFailure('操作太频繁')));
+    expect(toasts).toEqual([]);
   });
 });
 

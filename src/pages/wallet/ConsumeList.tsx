@@ -1,15 +1,9 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { consumeList, type ConsumeFilter, type ConsumeRecord } from '../../api/wallet';
-import { failureText } from '../../common/Http';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
-import { useAlive } from '../../common/useAlive';
-import { Util } from '../../common/Util';
-import { RefreshList } from '../../widgets/RefreshList';
-
-/** Rows of a full page; the client sends no page size. */
-export const PAGE_SIZE = 20;
+import { RefreshList, useListRows } from '../../widgets/RefreshList';
 
 /** The text form of a record's value as shown; what is neither text nor number shows as nothing. */
 export function shownText(value: unknown): string {
@@ -42,40 +36,13 @@ function RecordRow({ record, index }: { record: ConsumeRecord; index: number }) 
 
 /**
  * The balance records of one filter, paged by 20 rows: a refresh loads page 1 afresh, a pull-up
- * the next page. Replies that come after the list went away are dropped without a word.
+ * the next page. The shared list rows drop replies that come after the list went away, and put a
+ * first page in place of the rows shown instead of after them (a pull-up after a failed refresh
+ * asks for page 1 again).
  */
 export function ConsumeList({ status, testID }: { status: ConsumeFilter; testID: string }) {
-  const [rows, setRows] = useState<ConsumeRecord[]>([]);
-  const currentPage = useRef(1);
-  const alive = useAlive();
-
-  const load = async (page: number): Promise<ConsumeRecord[]> => {
-    try {
-      return await consumeList(page, status);
-    } catch (e) {
-      if (alive.current) Util.showToast(failureText(e));
-      throw e;
-    }
-  };
-
-  const refresh = async (): Promise<boolean> => {
-    currentPage.current = 1;
-    const page = await load(1);
-    if (!alive.current) return false;
-    setRows(page);
-    const full = page.length === PAGE_SIZE;
-    if (full) currentPage.current = 2;
-    return full;
-  };
-
-  const loadMore = async (): Promise<boolean> => {
-    const page = await load(currentPage.current);
-    if (!alive.current) return false;
-    const more = page.length > PAGE_SIZE - 1;
-    if (more) currentPage.current += 1;
-    setRows((shown) => [...shown, ...page]);
-    return more;
-  };
+  const fetch = useCallback((page: number) => consumeList(page, status), [status]);
+  const { rows, onRefresh, onLoadMore } = useListRows<ConsumeRecord>('paged', fetch);
 
   const renderItem = useCallback(({ item, index }: { item: ConsumeRecord; index: number }) => <RecordRow record={item} index={index} />, []);
   return (
@@ -84,8 +51,8 @@ export function ConsumeList({ status, testID }: { status: ConsumeFilter; testID:
       data={rows}
       renderItem={renderItem}
       keyExtractor={(_, i) => String(i)}
-      onRefresh={refresh}
-      onLoadMore={loadMore}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
       initialRefresh
       contentContainerStyle={styles.list}
     />

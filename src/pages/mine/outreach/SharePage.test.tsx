@@ -84,3 +84,22 @@ test('before the data has come "链接分享" does nothing; an empty capture sto
   expect(wechat.shareImage).not.toHaveBeenCalled();
   expect(toasts).toEqual([]);
 });
+
+test('answers that come after the page was left say nothing and share nothing', async () => {
+  let failLoad!: (e: unknown) => void;
+  jest.mocked(myInvite).mockReturnValueOnce(new Promise((_, reject) => (failLoad = reject)));
+  const first = render(<Page />);
+  first.unmount();
+  await act(async () => failLoad(new Error('网络繁忙')));
+
+  let answer!: (installed: boolean) => void;
+  jest.mocked(launcher.canLaunch).mockReturnValueOnce(new Promise((r) => (answer = r)));
+  jest.mocked(myInvite).mockResolvedValueOnce({ invite_code: LINK, list: [] });
+  const second = render(<Page />);
+  await flush();
+  await act(async () => fireEvent.press(screen.getByTestId('share-link')));
+  second.unmount();
+  await act(async () => answer(false));
+  expect(toasts).toEqual([]);
+  expect(wechat.shareWebPage).not.toHaveBeenCalled();
+});

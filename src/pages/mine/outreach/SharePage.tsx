@@ -10,6 +10,7 @@ import { failureText } from '../../../common/Http';
 import { goBack } from '../../../common/navigation';
 import { rpx } from '../../../common/scale';
 import { FONT } from '../../../common/theme';
+import { useAlive } from '../../../common/useAlive';
 import { Util } from '../../../common/Util';
 import { config } from '../../../config';
 import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../../platform/image';
@@ -44,15 +45,19 @@ function bytesOf(base64: string): Uint8Array {
 
 /** The invite page: the own link as a QR code, shared to a WeChat chat as a page or as a picture. */
 
-/** Whether the chat app is there to share into; when not (or the check fails) says so in a toast. */
-async function wechatInstalled(): Promise<boolean> {
+/**
+ * Whether the chat app is there to share into; when not (or the check fails) says so in a toast.
+ * An answer that comes after the page was left counts as no and says nothing.
+ */
+async function wechatInstalled(alive: { readonly current: boolean }): Promise<boolean> {
   let installed: boolean;
   try {
     installed = await launcher.canLaunch('weixin://');
   } catch (e) {
-    Util.showToast(failureText(e));
+    if (alive.current) Util.showToast(failureText(e));
     return false;
   }
+  if (!alive.current) return false;
   if (!installed) Util.showToast(NO_WECHAT);
   return installed;
 }
@@ -63,26 +68,25 @@ export function SharePage() {
   const [data, setData] = useState<InviteData>();
   const capture = useRef<View>(null);
   const captureSize = useRef({ width: 0, height: 0 });
-  const shown = useRef(true);
+  // Answers that come after the page was left, failures included, change nothing and say nothing.
+  const shown = useAlive();
 
   useEffect(() => {
-    shown.current = true;
     myInvite()
       .then((d) => {
         if (shown.current) setData(d);
       })
-      .catch((e) => Util.showToast(failureText(e)));
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+      .catch((e) => {
+        if (shown.current) Util.showToast(failureText(e));
+      });
+  }, [shown]);
 
   const copyLink = async () => {
     // Before the data has come there is nothing to copy or share.
     if (!data) return;
     const link = data.invite_code;
     await Clipboard.setStringAsync(link).catch((e) => console.debug('clipboard', e instanceof Error ? e.message : String(e)));
-    if (!(await wechatInstalled())) return;
+    if (!(await wechatInstalled(shown))) return;
     void wechat.shareWebPage({
       scene: 'session',
       webpageUrl: link,
@@ -106,8 +110,8 @@ export function SharePage() {
       console.debug('poster capture', e instanceof Error ? e.message : String(e));
       return;
     }
-    if (bytes.length === 0) return;
-    if (!(await wechatInstalled())) return;
+    if (bytes.length === 0 || !shown.current) return;
+    if (!(await wechatInstalled(shown))) return;
     void wechat.shareImage({
       scene: 'session',
       imageData: bytes,

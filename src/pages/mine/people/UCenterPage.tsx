@@ -1,6 +1,6 @@
 import { Icon } from '../../../common/Icon';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { addFollow, getUcenter, uidOf } from '../../../api/member';
 import { AppController } from '../../../common/AppController';
@@ -9,6 +9,7 @@ import { nav } from '../../../common/navigation';
 import { registry } from '../../../common/registry';
 import { rpx } from '../../../common/scale';
 import { ACCENT, FONT } from '../../../common/theme';
+import { useAlive } from '../../../common/useAlive';
 import { Util } from '../../../common/Util';
 import type { UserInfoModel } from '../../../models/UserInfoModel';
 import { CachedImage, NETWORK_IMAGE_HEADERS } from '../../../platform/image';
@@ -28,21 +29,20 @@ export function UCenterPage({ route }: { route: { params?: UCenterPageParams } }
   const [app] = useState(() => registry.find(AppController));
   const [profile, setProfile] = useState<UserInfoModel>();
   const [following, setFollowing] = useState(false);
-  const alive = useRef(true);
+  // Answers that come after the page was left, failures included, change nothing and say nothing.
+  const alive = useAlive();
 
   useEffect(() => {
-    alive.current = true;
     getUcenter(uidOf(userId))
       .then((model) => {
         if (!alive.current) return;
         setProfile(model);
         setFollowing(model.is_follow);
       })
-      .catch((e) => Util.showToast(failureText(e)));
-    return () => {
-      alive.current = false;
-    };
-  }, [userId]);
+      .catch((e) => {
+        if (alive.current) Util.showToast(failureText(e));
+      });
+  }, [alive, userId]);
 
   const doFollow = async () => {
     try {
@@ -50,7 +50,7 @@ export function UCenterPage({ route }: { route: { params?: UCenterPageParams } }
       // Each success flips the flag, so two quick taps end where the server ends.
       if (alive.current) setFollowing((f) => !f);
     } catch (e) {
-      Util.showToast(failureText(e));
+      if (alive.current) Util.showToast(failureText(e));
     }
   };
 

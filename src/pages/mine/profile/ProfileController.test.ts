@@ -12,6 +12,8 @@ jest.mock('../../../api/profile', () => ({
   updateUserProfile: jest.fn(async () => undefined),
 }));
 jest.mock('../../../common/TimHelper', () => ({ TimHelper: class {} }));
+jest.mock('../../../platform/im', () => require('../../../../test/pageHarness').fakeImPlatformModule());
+jest.mock('../../../common/navigation', () => ({ nav: { clearAndShow: jest.fn() } }));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -195,6 +197,44 @@ describe('save', () => {
     expect(deps.showToast).not.toHaveBeenCalledWith('更新成功');
     expect(tim.setSelfInfo).toHaveBeenCalled();
     expect(app.loginUser.username).toBe('小禾禾');
+  });
+});
+
+describe('an answer that comes after the session changed', () => {
+  const OTHER = new LoginUserData({ userID: 'kelto10002', avatar: 'avatar/10002.png', username: '青松', token: 'other', auth: 'on', sellerAuth: 'on', balance: 0 });
+  const quietHelper = { logout: jest.fn(async () => true) } as unknown as Parameters<AppController['teardownSession']>[0];
+
+  async function saveWhile(change: (app: AppController) => void) {
+    let answer!: () => void;
+    jest.mocked(updateUserProfile).mockImplementationOnce(() => new Promise<void>((r) => (answer = r)));
+    const set = setUp();
+    complete(set.c);
+    const saving = set.c.submit();
+    await new Promise((r) => setTimeout(r, 0));
+    change(set.app);
+    set.c.dispose();
+    const before = { record: set.app.loginUser, stored: set.stored() };
+    answer();
+    await saving;
+    return { ...set, before };
+  }
+
+  test('after a logout: the guest record stays a guest and nothing is stored, so the next start is no session', async () => {
+    const { app, tim, stored, closers, before } = await saveWhile((a) => a.teardownSession(quietHelper));
+    expect(before.stored).toBeUndefined();
+    expect(closers[0]).toHaveBeenCalled();
+    expect(app.loginUser).toBe(before.record);
+    expect(app.loginUser.username).toBe('请先登录');
+    expect(stored()).toBeUndefined();
+    expect(tim.setSelfInfo).not.toHaveBeenCalled();
+  });
+
+  test("after another account logged in: that account's record, stored copy and IM profile keep its own name", async () => {
+    const { app, tim, stored, before } = await saveWhile((a) => a.setLoginUser(OTHER));
+    expect(app.loginUser).toBe(before.record);
+    expect(app.loginUser.username).toBe('青松');
+    expect(JSON.parse(stored()!)).toEqual(OTHER.jsonData);
+    expect(tim.setSelfInfo).not.toHaveBeenCalled();
   });
 });
 

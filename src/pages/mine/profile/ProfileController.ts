@@ -204,6 +204,10 @@ export class ProfileController {
     this.saving = true;
     const avatar = this.avatar!;
     const username = this.nickname!;
+    const { app, tim } = this.deps;
+    // The answer belongs to the session that tapped "完成"; after a logout or another login it
+    // must not reach the record, the stored copy or the IM profile held then.
+    const session = app.sessionMark();
     const close = await this.deps.showLoading('操作中...');
     try {
       await updateUserProfile({
@@ -227,8 +231,8 @@ export class ProfileController {
     this.saving = false;
     if (this.alive) this.deps.showToast('更新成功');
     // The server holds the new profile now, so the IM profile and the session record follow it
-    // even when the page was left before the answer came.
-    const { app, tim } = this.deps;
+    // even when the page was left before the answer came, as long as that session still holds.
+    if (!app.holdsSession(session)) return;
     void tim.setSelfInfo({ userID: app.loginUser.userID, nickName: username, faceUrl: avatar });
     runInAction(() => {
       app.loginUser = new LoginUserData({ ...app.loginUser, avatar, username });

@@ -43,11 +43,22 @@ test.each<[Record<string, string>, ReturnType<typeof faceCheckOutcome>]>([
   [{ code: '1e0' }, 'ignore'],
   [{ code: 'pass' }, 'ignore'],
 ])('face-check result %j: %s', (params, outcome) => {
-  expect(faceCheckOutcome(params)).toBe(outcome);
+  expect(faceCheckOutcome(Object.entries(params))).toBe(outcome);
 });
 
-test('an inherited "code" is no code', () => {
-  expect(faceCheckOutcome(Object.create({ code: '0' }))).toBe('ignore');
+test('only a parameter named exactly "code" is the code', () => {
+  expect(
+    faceCheckOutcome([
+      ['Code', '0'],
+      ['code ', '0'],
+    ]),
+  ).toBe('ignore');
+  expect(
+    faceCheckOutcome([
+      ['10', '1'],
+      ['code', '0'],
+    ]),
+  ).toBe('pass');
 });
 
 describe('submission', () => {
@@ -86,7 +97,13 @@ describe('face-check results on the event bus', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
       const { c, deps } = setUp();
-      eventBus.fire(new FaceCheckResult({ code: '0', order_no: 'F1', sign: 'abc' }));
+      eventBus.fire(
+        new FaceCheckResult([
+          ['code', '0'],
+          ['order_no', 'F1'],
+          ['sign', 'abc'],
+        ]),
+      );
       await jest.advanceTimersByTimeAsync(0);
       expect(c.facePassed).toBe(true);
       expect(requestRealAuth).toHaveBeenCalledWith('王小青', '11010519900307123X', [
@@ -105,8 +122,8 @@ describe('face-check results on the event bus', () => {
 
   test('a failing result shows its toast and changes nothing; a result without a whole-number code is ignored', async () => {
     const { c, deps } = setUp();
-    eventBus.fire(new FaceCheckResult({ code: '2' }));
-    eventBus.fire(new FaceCheckResult({ code: 'ok' }));
+    eventBus.fire(new FaceCheckResult([['code', '2']]));
+    eventBus.fire(new FaceCheckResult([['code', 'ok']]));
     await flush();
     expect(deps.showToast.mock.calls).toEqual([['人脸验证不通过，请重试']]);
     expect(c.facePassed).toBe(false);
@@ -115,7 +132,7 @@ describe('face-check results on the event bus', () => {
   test('a field emptied before the pass stops the automatic submission; the next tap submits without a new check', async () => {
     const { c, deps } = setUp();
     c.setIdNumber('');
-    eventBus.fire(new FaceCheckResult({ code: '0' }));
+    eventBus.fire(new FaceCheckResult([['code', '0']]));
     await flush();
     expect(deps.showToast).toHaveBeenCalledWith('请填写身份证号码');
     c.setIdNumber('11010519900307123X');
@@ -130,7 +147,10 @@ describe('face-check results on the event bus', () => {
   test('a failed submission keeps the pass: the next tap submits the same result again', async () => {
     const { c, deps } = setUp();
     jest.mocked(requestRealAuth).mockRejectedValueOnce(new Error('审核通道繁忙'));
-    c.onFaceCheckResult({ code: '0', order_no: 'F2' });
+    c.onFaceCheckResult([
+      ['code', '0'],
+      ['order_no', 'F2'],
+    ]);
     await flush();
     expect(deps.showToast).toHaveBeenLastCalledWith('审核通道繁忙');
     // As above: the successful retry arms the 2 s close.
@@ -146,7 +166,7 @@ describe('face-check results on the event bus', () => {
   test('after the page closed a result reaches nothing', async () => {
     const { c, deps } = setUp();
     c.dispose();
-    eventBus.fire(new FaceCheckResult({ code: '0' }));
+    eventBus.fire(new FaceCheckResult([['code', '0']]));
     await flush();
     expect(requestRealAuth).not.toHaveBeenCalled();
     expect(deps.showToast).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { getAuthStepFaceCheckUrl, requestRealAuth } from '../../../api/verify';
 import { eventBus, type Subscription } from '../../../common/eventBus';
-import { FaceCheckResult } from '../../../common/events';
+import { faceParam, FaceCheckResult, type FaceParams } from '../../../common/events';
 import { failureText } from '../../../common/Http';
 import { Util } from '../../../common/Util';
 import { parseStrictInt } from '../../../models/numbers';
@@ -23,8 +23,8 @@ export interface UserAuthDeps {
  * What a face-check result means: "pass" for "code" 0, "fail" for any other whole number, and
  * "ignore" when "code" is missing or not a whole number.
  */
-export function faceCheckOutcome(params: Readonly<Record<string, string>>): 'pass' | 'fail' | 'ignore' {
-  const code = Object.prototype.hasOwnProperty.call(params, 'code') ? parseStrictInt(params.code) : undefined;
+export function faceCheckOutcome(params: FaceParams): 'pass' | 'fail' | 'ignore' {
+  const code = parseStrictInt(faceParam(params, 'code'));
   if (code === undefined) return 'ignore';
   return code === 0 ? 'pass' : 'fail';
 }
@@ -36,7 +36,7 @@ export class UserAuthController {
   idNumber = '';
   facePassed = false;
   /** The passing result's parameters, in the order of the link. */
-  faceQuery: [string, string][] = [];
+  faceQuery: FaceParams = [];
   alive = true;
   private subscription?: Subscription;
 
@@ -72,7 +72,7 @@ export class UserAuthController {
     this.idNumber = text;
   }
 
-  onFaceCheckResult(params: Readonly<Record<string, string>>): void {
+  onFaceCheckResult(params: FaceParams): void {
     if (!this.alive) return;
     const outcome = faceCheckOutcome(params);
     if (outcome === 'ignore') return;
@@ -81,7 +81,7 @@ export class UserAuthController {
       return;
     }
     this.facePassed = true;
-    this.faceQuery = Object.entries(params);
+    this.faceQuery = params;
     void this.doAuth();
   }
 
