@@ -20,9 +20,9 @@ describe('the workbench figures', () => {
     expect(figures.counters).toMatchObject(counters);
   });
 
-  test.each([[''], ['abc'], ['1e3'], [null], [undefined], [true], [[5]]])('a balance of %p fails the whole load', async (balance) => {
+  test.each([[''], ['abc'], ['1e3'], [1e21], [1e-7], [12.345], [null], [undefined], [true], [[5]]])('a balance of %p fails the whole load', async (balance) => {
     reply({ balance, ...counters });
-    await expect(fetchDashboard()).rejects.toThrow(/"balance" must be a number/);
+    await expect(fetchDashboard()).rejects.toThrow(/"balance" must be an amount of money/);
   });
 
   test('a reply that is not an object fails', async () => {

@@ -1,27 +1,23 @@
 import { Http } from '../common/Http';
-import { anyValue, asList, asMap, type JsonMap, JsonShapeError, describe } from '../models/json';
-import { parseStrictDecimal } from '../models/numbers';
+import { anyToMoney, asList, asMap, type JsonMap } from '../models/json';
 
 /** The workbench's six counters, by the server's keys, each as the server sent it. */
 export type DashboardCounters = Record<string, unknown>;
 
 export interface DashboardFigures {
-  /** Coins. */
+  /** Coins, in yuan, a whole number of cents. */
   balance: number;
   /** The whole reply: the counters are read from it by key. */
   counters: DashboardCounters;
 }
 
 /**
- * The workbench's figures. A "balance" that is not a plain decimal number ("" or "abc" as much
+ * The workbench's figures. A "balance" that is no amount of money ("", "abc" or "1e3" as much
  * as a missing one) fails the whole load, so neither the balance nor the counters change.
  */
 export async function fetchDashboard(): Promise<DashboardFigures> {
   const map = asMap(await Http.post('dashboard/index'));
-  const raw = anyValue(map, 'balance');
-  const balance = parseStrictDecimal(raw);
-  if (balance === undefined) throw new JsonShapeError('balance', 'a number or its text', describe(raw));
-  return { balance, counters: map };
+  return { balance: anyToMoney(map, 'balance'), counters: map };
 }
 
 /** The workbench's order lists; each loads whole with one call. */
