@@ -5,8 +5,20 @@ import { TransportFailure } from './httpTransportTypes';
 import { currentRoutes, nav } from './navigation';
 import { loginToken, SESSION_KEY } from './session';
 
+/**
+ * A failure whose message was written for the user: the server's "msg", the transport's own
+ * text, or a fixed message of the app such as an upload's. Every other error is a detail of the
+ * code (a reply of the wrong shape, a refused reader) and is never shown as it is.
+ */
+export class ShownFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ShownFailure';
+  }
+}
+
 /** The failure of a server call: its message is the text callers show. */
-export class HttpFailure extends Error {
+export class HttpFailure extends ShownFailure {
   constructor(
     message: string,
     readonly code?: number,
@@ -18,10 +30,14 @@ export class HttpFailure extends Error {
 
 export const GENERIC_FAILURE = '发生错误';
 
-/** The text to show for any failure of `Http.post` (or of reading its data). */
+/**
+ * The text to show for any failure of `Http.post` (or of reading its data): a `ShownFailure`'s
+ * own text, otherwise "发生错误". The detail of any other error goes to the debug log only, so
+ * that a reader's message ("reply" must be an object, ...) never reaches the screen.
+ */
 export function failureText(e: unknown): string {
-  if (e instanceof Error) return e.message || GENERIC_FAILURE;
-  if (typeof e === 'string') return e || GENERIC_FAILURE;
+  if (e instanceof ShownFailure) return e.message || GENERIC_FAILURE;
+  console.debug('failure', e instanceof Error ? `${e.name}: ${e.message}` : typeof e);
   return GENERIC_FAILURE;
 }
 
