@@ -46,7 +46,7 @@ export class AppController {
   cosDomain = config.cosDomain;
   lowPrice = 0;
   highPrice = 0;
-  chargeList: unknown[] = [];
+  chargeList: string[] = [];
   uploadProgress: UploadProgressEntry[] = [];
   totalUnreadCount = 0;
   chatUnreadCount = 0;

@@ -19,11 +19,6 @@ import { balanceText, moveBalance } from './money';
 import { TopUpPolls } from './TopUpPoll';
 import { ALIPAY_GLYPH, AccentBackdrop, BottomSheet, LightNavBar } from './walletWidgets';
 
-/** The text form of a top-up amount of the server's list (50 → "50"). */
-export function amountText(entry: unknown): string {
-  return typeof entry === 'string' ? entry : String(entry);
-}
-
 /** A payment page's address as an absolute address; anything else is not one. */
 function payAddress(text: string): string {
   let url: URL;
@@ -51,7 +46,7 @@ export function ChargePage() {
   const [app] = useState(() => registry.find(AppController));
   const [controller] = useState(() => registry.put(new ChargeController()));
   const [chargeMoney, setChargeMoney] = useState('');
-  const [sheet, setSheet] = useState<unknown[] | undefined>(undefined);
+  const [sheet, setSheet] = useState<string[] | undefined>(undefined);
   const payResult = useRef('');
   const canSubmit = useRef(true);
   const alive = useRef(true);
@@ -153,8 +148,7 @@ export function ChargePage() {
       </ScrollView>
       {sheet ? (
         <BottomSheet onClose={closeSheet} testID="charge-sheet">
-          {sheet.map((entry, i) => {
-            const text = amountText(entry);
+          {sheet.map((text, i) => {
             return (
               <Pressable
                 key={i}
