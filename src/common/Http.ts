@@ -3,7 +3,7 @@ import { kv } from '../platform/storage';
 import { postForm } from './httpTransport';
 import { TransportFailure } from './httpTransportTypes';
 import { currentRoutes, nav } from './navigation';
-import { loginToken, SESSION_KEY } from './session';
+import { endSession, loginToken, SESSION_KEY } from './session';
 
 /**
  * A failure whose message was written for the user: the server's "msg", the transport's own
@@ -126,7 +126,10 @@ function unwrap(body: unknown, sentToken: string): unknown {
   // Only a text is shown; anything else ("[object Object]") gives way to the generic text.
   const rawMsg = (body as { msg?: unknown }).msg;
   const msg = typeof rawMsg === 'string' ? rawMsg : typeof rawMsg === 'number' ? String(rawMsg) : '';
-  if (code === 403 && refusesStoredSession(sentToken)) showLoginAfter403();
+  if (code === 403) {
+    endSession(sentToken);
+    if (refusesStoredSession(sentToken)) showLoginAfter403();
+  }
   if (code !== 200) throw new HttpFailure(msg, code);
   return (body as { data?: unknown }).data ?? null;
 }

@@ -8,7 +8,7 @@ import { wechat } from '../platform/wechat';
 import type { AppController } from './AppController';
 import { initCos } from './cos';
 import { failureText } from './Http';
-import { SESSION_KEY } from './session';
+import { loginToken, SESSION_KEY, sessionEnded } from './session';
 import { toastStore } from './toastStore';
 
 /*
@@ -60,11 +60,20 @@ export async function loadConfig(app: AppController): Promise<void> {
   }
 }
 
-/** The stored-session check: a fresh record logs the user in; a failure is shown as a toast. */
+/**
+ * The stored-session check: a fresh record logs the user in; a failure is shown as a toast.
+ * When a 403 to another call ended the session while the check was under way, its answer comes
+ * too late: the login page is up already, and the ended session is neither logged in nor stored.
+ */
 export async function checkLogin(app: AppController): Promise<void> {
   if (!kv.getString(SESSION_KEY)) return;
+  const sent = loginToken();
   try {
     const user = await loadUserInfo();
+    if (sessionEnded(sent) || sessionEnded(user.token)) {
+      console.debug('session check answered for a session that has ended');
+      return;
+    }
     runInAction(() => (app.isLogin = true));
     app.setLoginUser(user);
   } catch (e) {
