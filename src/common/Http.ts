@@ -107,8 +107,12 @@ export class Http {
         path,
         body: formBody(data),
         headers,
-        // The transport has one clock for the whole call: the 5 s connect and 3 s receive budgets together.
-        timeoutMs: config.connectTimeoutMs + config.receiveTimeoutMs,
+        // Two limits, 5 s to connect and 3 s to receive. The phone's transport keeps them apart
+        // (it learns when the request has gone out and when each piece of the reply arrives);
+        // the browser's fetch reports neither moment, so the web build can only give the whole
+        // call one clock of both limits together (httpTransport.web.ts).
+        connectTimeoutMs: config.connectTimeoutMs,
+        receiveTimeoutMs: config.receiveTimeoutMs,
       });
     } catch (e) {
       throw toFailure(e);
