@@ -6,6 +6,7 @@ import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
 import { useAlive } from '../../common/useAlive';
 import { Util } from '../../common/Util';
+import { formatCents, parseCents } from '../../models/numbers';
 import { RefreshList } from '../../widgets/RefreshList';
 
 /** Rows of a full page; the client sends no page size. */
@@ -18,9 +19,18 @@ export function shownText(value: unknown): string {
   return '';
 }
 
-/** "+ 10" for income, "- 10" for anything else. */
+/**
+ * "+ 10" for income, "- 10" for anything else. A number is shown as money, a plain decimal (never
+ * "1e+21"; a number that is no amount shows as "--"); a text as the server wrote it.
+ */
 export function signedAmount(record: ConsumeRecord): string {
-  return `${record.type === 'add' ? '+' : '-'} ${shownText(record.amount)}`;
+  const { amount } = record;
+  let shown: string;
+  if (typeof amount === 'number') {
+    const cents = parseCents(amount);
+    shown = cents === undefined ? '--' : formatCents(cents, false);
+  } else shown = shownText(amount);
+  return `${record.type === 'add' ? '+' : '-'} ${shown}`;
 }
 
 function RecordRow({ record, index }: { record: ConsumeRecord; index: number }) {
