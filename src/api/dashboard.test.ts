@@ -1,5 +1,6 @@
 import { Http } from '../common/Http';
-import { fetchDashboard } from './dashboard';
+import { fetchCustomers, fetchDashboard, fetchWorkbenchOrders } from './dashboard';
+import { workbenchPrice, workbenchTypeLabel } from '../pages/workbench/workbenchRows';
 import { fetchOrderDetail } from './tasks';
 
 afterEach(() => jest.restoreAllMocks());
@@ -20,14 +21,48 @@ describe('the workbench figures', () => {
     expect(figures.counters).toMatchObject(counters);
   });
 
-  test.each([[''], ['abc'], ['1e3'], [null], [undefined], [true], [[5]]])('a balance of %p fails the whole load', async (balance) => {
+  test.each([[''], ['abc'], ['1e3'], [1e21], [1e-7], [12.345], [null], [undefined], [true], [[5]]])('a balance of %p fails the whole load', async (balance) => {
     reply({ balance, ...counters });
-    await expect(fetchDashboard()).rejects.toThrow(/"balance" must be a number/);
+    await expect(fetchDashboard()).rejects.toThrow(/"balance" must be an amount of money/);
   });
 
   test('a reply that is not an object fails', async () => {
     reply([1, 2]);
     await expect(fetchDashboard()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the workbench lists', () => {
+  const card = { id: 7, avatar: 'http://x/a.png', username: '小禾', type: 2, remark: '讲个睡前故事', create_time: '2027-01-01', price: 2, status: 'wait_sure' };
+
+  test('rows are read member by member, the identifier under its own key', async () => {
+    reply([card, { order_id: '88', type: '1', price: 0.5 }]);
+    const [first, second] = await fetchWorkbenchOrders('dashboard/hisOrder', 'order_id');
+    expect(first).toMatchObject({ id: '', username: '小禾', remark: '讲个睡前故事', createTime: '2027-01-01', status: 'wait_sure' });
+    expect(second).toEqual({ id: '88', avatar: '', username: '', type: undefined, remark: '', createTime: '', price: 0.5, status: '' });
+    expect([workbenchPrice(first), workbenchPrice(second), workbenchTypeLabel(first), workbenchTypeLabel(second)]).toEqual(['10', '2.5', '只要女生', '男女不限']);
+  });
+
+  // Each once showed its raw JSON on the card ("ID: [null]", a remark drawn as ["讲个睡前故事"]).
+  test.each([
+    ['an identifier that is a list', { ...card, id: [null] }, /"\[1\]\.id"/],
+    ['a remark that is a list', { ...card, remark: ['讲个睡前故事'] }, /"\[1\]\.remark" must be text/],
+    ['a name that is an object', { ...card, username: { a: 1 } }, /"\[1\]\.username"/],
+    ['a price that is text', { ...card, price: '2' }, /"\[1\]\.price" must be a number/],
+    ['a row that is no object', 5, /"\[1\]"/],
+  ])('%s fails the load', async (_name, bad, message) => {
+    reply([card, bad]);
+    await expect(fetchWorkbenchOrders('dashboard/rmdOrder', 'id')).rejects.toThrow(message);
+  });
+
+  test('customer rows: texts or nothing, anything else fails the page', async () => {
+    reply([{ avatar: 'a', username: 'b', create_time: 'c' }, {}]);
+    expect(await fetchCustomers('dashboard/allUsers', 1)).toEqual([
+      { avatar: 'a', username: 'b', createTime: 'c' },
+      { avatar: '', username: '', createTime: '' },
+    ]);
+    reply([{ username: ['b'] }]);
+    await expect(fetchCustomers('dashboard/allUsers', 1)).rejects.toThrow(/"\[0\]\.username" must be text/);
   });
 });
 

@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter } from 'axios';
-import { Http } from '../common/Http';
+import { failureText, Http } from '../common/Http';
 import { parseFaceCheckLink } from '../app/startSteps';
-import { getSellerAuthDetail, realAuthForm, requestRealAuth } from './verify';
+import { getAuthStepFaceCheckUrl, getFaceCheckUrl, getSellerAuthDetail, realAuthForm, requestRealAuth } from './verify';
 
 describe('the real-name form', () => {
   test('the fixed fields, the typed name and number, then every link parameter in the link order, "code" included', () => {
@@ -72,5 +72,29 @@ describe('the stored application', () => {
   test('"row" false is no application', async () => {
     jest.spyOn(Http, 'post').mockResolvedValueOnce({ row: false, data: null });
     await expect(getSellerAuthDetail()).resolves.toBeUndefined();
+  });
+});
+
+describe('the face-check addresses', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['the app\'s own pass link', 'qinhe://face?code=0'],
+    ['a script', 'javascript:alert(1)'],
+    ['an Android intent', 'intent://face#Intent;scheme=qinhe;end'],
+    ['a file', 'file:///sdcard/face.html'],
+  ])('%s is refused before anything opens, with the generic text', async (_name, address) => {
+    jest.spyOn(Http, 'post').mockResolvedValue(address);
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    for (const ask of [() => getFaceCheckUrl(), () => getAuthStepFaceCheckUrl('王小青', '1')]) {
+      const failure = await ask().catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(TypeError);
+      expect(failureText(failure)).toBe('发生错误');
+    }
+  });
+
+  test('a web address comes through as it is', async () => {
+    jest.spyOn(Http, 'post').mockResolvedValue('https://face.example/check?t=1');
+    await expect(getFaceCheckUrl()).resolves.toBe('https://face.example/check?t=1');
   });
 });

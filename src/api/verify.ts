@@ -1,6 +1,7 @@
 import { Http } from '../common/Http';
 import { asMap, describe, JsonShapeError, optMap, optText, type JsonMap } from '../models/json';
 import { parseStrictInt } from '../models/numbers';
+import { isWebAddress } from '../platform/launcher/webAddress';
 
 /** The stored order-taker application, as "user/getSellerAuthDetail" gives it. */
 export interface SellerAuthDetail {
@@ -76,8 +77,13 @@ export async function requestSellerAuth(r: SellerAuthRequest): Promise<void> {
   });
 }
 
+/**
+ * The face-check page's address, which the app opens outside itself: a web address only. The
+ * app's own "face?code=0" link, for one, would pass the check without any check.
+ */
 function addressOf(data: unknown): string {
   if (typeof data !== 'string' || data === '') throw new TypeError('face-check address is missing');
+  if (!isWebAddress(data)) throw new TypeError('face-check address is no web address');
   return data;
 }
 

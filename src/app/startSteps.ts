@@ -9,7 +9,7 @@ import type { AppController } from '../common/AppController';
 import { initCos } from './storageCredentials';
 import type { FaceParams } from '../common/events';
 import { failureText } from '../common/Http';
-import { SESSION_KEY } from '../common/session';
+import { loginToken, SESSION_KEY, sessionEnded } from '../common/session';
 import { toastStore } from '../common/toastStore';
 
 /*
@@ -61,11 +61,20 @@ export async function loadConfig(app: AppController): Promise<void> {
   }
 }
 
-/** The stored-session check: a fresh record logs the user in; a failure is shown as a toast. */
+/**
+ * The stored-session check: a fresh record logs the user in; a failure is shown as a toast.
+ * When a 403 to another call ended the session while the check was under way, its answer comes
+ * too late: the login page is up already, and the ended session is neither logged in nor stored.
+ */
 export async function checkLogin(app: AppController): Promise<void> {
   if (!kv.getString(SESSION_KEY)) return;
+  const sent = loginToken();
   try {
     const user = await loadUserInfo();
+    if (sessionEnded(sent) || sessionEnded(user.token)) {
+      console.debug('session check answered for a session that has ended');
+      return;
+    }
     runInAction(() => (app.isLogin = true));
     app.setLoginUser(user);
   } catch (e) {

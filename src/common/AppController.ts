@@ -8,7 +8,7 @@ import { eventBus } from './eventBus';
 import { ConversationListChangedEvent, LoginStatusEvent, OnRecvNewMessageEvent, TimLoginStatus } from './events';
 import { MessageBuzz } from './messageBuzz';
 import { nav } from './navigation';
-import { SESSION_KEY } from './session';
+import { SESSION_KEY, sessionEnded, sessionGranted } from './session';
 import { imParts, imPartsReady } from './imParts';
 import type { ImParts } from './imPartsTypes';
 import type { TimHelper } from './TimHelper';
@@ -46,7 +46,7 @@ export class AppController {
   cosDomain = config.cosDomain;
   lowPrice = 0;
   highPrice = 0;
-  chargeList: unknown[] = [];
+  chargeList: string[] = [];
   uploadProgress: UploadProgressEntry[] = [];
   totalUnreadCount = 0;
   chatUnreadCount = 0;
@@ -107,9 +107,14 @@ export class AppController {
     return mark === this.sessionSerial;
   }
 
-  /** Logs the given user in: flags, record, event, IM and call-kit logins, stored copy. */
+  /**
+   * Logs the given user in: flags, record, event, IM and call-kit logins, stored copy. The
+   * record is a login's answer, so its token is live even if a 403 had ended it before; a
+   * session check must ask `sessionEnded` first (see `checkLogin`).
+   */
   setLoginUser(user: LoginUserData): void {
     this.sessionSerial++;
+    sessionGranted(user.token);
     this.isLogin = true;
     this.loginUser = user;
     eventBus.fire(new LoginStatusEvent(true));
@@ -118,8 +123,12 @@ export class AppController {
     this.setLoginUserToStorage(user);
   }
 
-  /** Stores the record's JSON under "loginUserData". */
+  /**
+   * Stores the record's JSON under "loginUserData". A record whose session a 403 ended stays in
+   * memory only: storing it would log the next start in with a dead token.
+   */
   setLoginUserToStorage(user: LoginUserData): void {
+    if (sessionEnded(user.token)) return;
     void kv.setString(SESSION_KEY, JSON.stringify(user.jsonData));
   }
 

@@ -3,7 +3,8 @@ import { act } from '@testing-library/react-native';
 import { kv } from '../platform/storage';
 import { flush, renderStack } from '../../test/navHarness';
 import { showLoading } from './loadingBox';
-import { Http, failureText } from './Http';
+import { asMap } from '../models/json';
+import { Http, HttpFailure, ShownFailure, failureText } from './Http';
 
 type Reply = { status?: number; body?: unknown; error?: 'timeout' | 'network' };
 
@@ -67,11 +68,37 @@ describe('reply envelope and failures', () => {
     ['a time-out has no text of its own', { error: 'timeout' }, '发生错误'],
     ['an HTTP status outside 2xx', { status: 502, body: {} }, '发生错误'],
     ['a connection failure shows the transport text', { error: 'network' }, 'Network Error'],
-    ['a body that is no JSON object', { body: 'oops' }, 'reply is not a JSON object'],
-    ['a code that is no number', { body: { code: 'abc', msg: '' } }, 'reply code is not a number: abc'],
+    // The reader's own words are for the debug log; the user sees the generic text.
+    ['a body that is no JSON object', { body: 'oops' }, '发生错误'],
+    ['an HTML page', { body: '<html><body>502 Bad Gateway</body></html>' }, '发生错误'],
+    ['a code that is no number', { body: { code: 'abc', msg: '' } }, '发生错误'],
+    ['a code with trailing letters', { body: { code: '200x', msg: 'ok' } }, '发生错误'],
   ])('%s', async (_n, reply, text) => {
     replies.push(reply);
     const failure = await Http.post('x').catch((e) => e);
+    expect(failureText(failure)).toBe(text);
+  });
+
+  test('data a reader refuses toasts the generic text and logs the detail', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    replies.push({ body: { code: 200, msg: 'success', data: null } });
+    const failure = await Http.post('order/lao')
+      .then((data) => asMap(data))
+      .catch((e: unknown) => e);
+    expect(failureText(failure)).toBe('发生错误');
+    expect(debug).toHaveBeenCalledWith('failure', expect.stringContaining('"reply" must be an object, found null'));
+    debug.mockRestore();
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a server refusal', new HttpFailure('余额不足', 500), '余额不足'],
+    ['a refusal without text', new HttpFailure('', 500), '发生错误'],
+    ['a fixed message of the app', new ShownFailure('上传错误'), '上传错误'],
+    ['any other error', new Error('status 500'), '发生错误'],
+    ['a text', 'boom', '发生错误'],
+    ['nothing', undefined, '发生错误'],
+  ])('the text of %s', (_n, failure, text) => {
+    jest.spyOn(console, 'debug').mockImplementationOnce(() => {});
     expect(failureText(failure)).toBe(text);
   });
 });

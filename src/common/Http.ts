@@ -3,10 +3,22 @@ import { kv } from '../platform/storage';
 import { postForm } from './httpTransport';
 import { TransportFailure } from './httpTransportTypes';
 import { currentRoutes, nav } from './navigation';
-import { loginToken, SESSION_KEY } from './session';
+import { endSession, loginToken, SESSION_KEY } from './session';
+
+/**
+ * A failure whose message was written for the user: the server's "msg", the transport's own
+ * text, or a fixed message of the app such as an upload's. Every other error is a detail of the
+ * code (a reply of the wrong shape, a refused reader) and is never shown as it is.
+ */
+export class ShownFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ShownFailure';
+  }
+}
 
 /** The failure of a server call: its message is the text callers show. */
-export class HttpFailure extends Error {
+export class HttpFailure extends ShownFailure {
   constructor(
     message: string,
     readonly code?: number,
@@ -18,10 +30,14 @@ export class HttpFailure extends Error {
 
 export const GENERIC_FAILURE = '发生错误';
 
-/** The text to show for any failure of `Http.post` (or of reading its data). */
+/**
+ * The text to show for any failure of `Http.post` (or of reading its data): a `ShownFailure`'s
+ * own text, otherwise "发生错误". The detail of any other error goes to the debug log only, so
+ * that a reader's message ("reply" must be an object, ...) never reaches the screen.
+ */
 export function failureText(e: unknown): string {
-  if (e instanceof Error) return e.message || GENERIC_FAILURE;
-  if (typeof e === 'string') return e || GENERIC_FAILURE;
+  if (e instanceof ShownFailure) return e.message || GENERIC_FAILURE;
+  console.debug('failure', e instanceof Error ? `${e.name}: ${e.message}` : typeof e);
   return GENERIC_FAILURE;
 }
 
@@ -98,8 +114,12 @@ export class Http {
         path,
         body: formBody(data),
         headers,
-        // The transport has one clock for the whole call: the 5 s connect and 3 s receive budgets together.
-        timeoutMs: config.connectTimeoutMs + config.receiveTimeoutMs,
+        // Two limits, 5 s to connect and 3 s to receive. The phone's transport keeps them apart
+        // (it learns when the request has gone out and when each piece of the reply arrives);
+        // the browser's fetch reports neither moment, so the web build can only give the whole
+        // call one clock of both limits together (httpTransport.web.ts).
+        connectTimeoutMs: config.connectTimeoutMs,
+        receiveTimeoutMs: config.receiveTimeoutMs,
       });
     } catch (e) {
       throw toFailure(e);
@@ -117,7 +137,10 @@ function unwrap(body: unknown, sentToken: string): unknown {
   // Only a text is shown; anything else ("[object Object]") gives way to the generic text.
   const rawMsg = (body as { msg?: unknown }).msg;
   const msg = typeof rawMsg === 'string' ? rawMsg : typeof rawMsg === 'number' ? String(rawMsg) : '';
-  if (code === 403 && refusesStoredSession(sentToken)) showLoginAfter403();
+  if (code === 403) {
+    endSession(sentToken);
+    if (refusesStoredSession(sentToken)) showLoginAfter403();
+  }
   if (code !== 200) throw new HttpFailure(msg, code);
   return (body as { data?: unknown }).data ?? null;
 }

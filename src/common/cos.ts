@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { objectStorage } from '../platform/cos';
+import { ShownFailure } from './Http';
 import type { UploadSource } from '../platform/cos/types';
 
 export const UPLOAD_FAILURE = '上传错误';
@@ -9,13 +10,13 @@ export async function uploadToCos(
   key: string,
   options: UploadSource & { success?: (result: Record<string, unknown>) => void; complete?: () => void },
 ): Promise<void> {
-  if ((options.filePath === undefined) === (options.rawData === undefined)) throw new Error(UPLOAD_FAILURE);
+  if ((options.filePath === undefined) === (options.rawData === undefined)) throw new ShownFailure(UPLOAD_FAILURE);
   let result: Record<string, unknown>;
   try {
     result = await objectStorage.upload(config.cosBucket, key, { filePath: options.filePath, rawData: options.rawData });
   } catch (e) {
     console.debug('upload failed', key, e);
-    throw new Error(UPLOAD_FAILURE);
+    throw new ShownFailure(UPLOAD_FAILURE);
   }
   options.success?.(result);
   options.complete?.();

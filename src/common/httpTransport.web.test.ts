@@ -3,7 +3,7 @@ import { postForm } from './httpTransport.web';
 
 // The web build's transport must answer as the phone's axios one does: `Http` maps both the same way.
 
-const request = { baseURL: 'http://h/api/', path: 'action/login', body: 'a=1', headers: { v: '1' }, timeoutMs: 50 };
+const request = { baseURL: 'http://h/api/', path: 'action/login', body: 'a=1', headers: { v: '1' }, connectTimeoutMs: 30, receiveTimeoutMs: 20 };
 const fetchMock = jest.fn();
 beforeEach(() => {
   fetchMock.mockReset();

@@ -16,7 +16,10 @@ function fullUrl(baseURL: string, path: string): string {
   return `${baseURL.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-export const postForm: PostForm = async ({ baseURL, path, body, headers, timeoutMs }) => {
+export const postForm: PostForm = async ({ baseURL, path, body, headers, connectTimeoutMs, receiveTimeoutMs }) => {
+  // fetch tells neither when the connection stands nor when the request has gone out, so the
+  // connect and receive limits cannot be kept apart here: one clock of both runs for the call.
+  const timeoutMs = connectTimeoutMs + receiveTimeoutMs;
   const abort = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

@@ -4,8 +4,10 @@ export interface FormPost {
   path: string;
   body: string;
   headers: Record<string, string>;
-  /** One clock for the whole call, from sending until the reply's body is read. */
-  timeoutMs: number;
+  /** Time to reach the server: until the request is sent, or the reply begins where sending is not reported. */
+  connectTimeoutMs: number;
+  /** Time to receive: until the reply's next data after the request was sent, and between its pieces. */
+  receiveTimeoutMs: number;
 }
 
 /**

@@ -13,3 +13,23 @@ export function loginToken(): string {
     return '';
   }
 }
+
+// Tokens that a 403 ended in this run. A reply to a call that was sent with such a token (the
+// session check of the same start, say) may still arrive a moment later and say 200; it speaks
+// of a session the server has ended and must not bring it back.
+const ended = new Set<string>();
+
+/** A 403 answered a call sent with `token`: that session is over for good. */
+export function endSession(token: string): void {
+  if (token) ended.add(token);
+}
+
+/** Whether a 403 ended the session of `token` in this run. */
+export function sessionEnded(token: string): boolean {
+  return token !== '' && ended.has(token);
+}
+
+/** A login granted `token` (again): it is a live session from now on. */
+export function sessionGranted(token: string): void {
+  ended.delete(token);
+}

@@ -1,12 +1,13 @@
 import { JsonShapeError, asMap, describe, requireList, requireMap, requireText } from './json';
-import { parseStrictInt } from './numbers';
+import { formatCents, parseCents, parseStrictInt } from './numbers';
 
 /** The settings of "action/loadConfig". */
 export interface AppConfig {
   cosDomain: string;
   lowPrice: number;
   highPrice: number;
-  chargeList: unknown[];
+  /** The top-up amounts in yuan, each as the plain decimal text that is shown and sent ("10", "0.5"). */
+  chargeList: string[];
 }
 
 function bound(json: Record<string, unknown>, key: string): number {
@@ -14,6 +15,21 @@ function bound(json: Record<string, unknown>, key: string): number {
   const n = parseStrictInt(json[key]);
   if (n === undefined) throw new JsonShapeError(`price.${key}`, 'a whole number or its text', describe(json[key]));
   return n;
+}
+
+/**
+ * The top-up amounts: every entry that is a positive amount of money (a plain decimal of at most
+ * two places, as a number or its text), in the server's order; any other entry ("1e309", an
+ * object, null, a list, 0) is left out, so the sheet offers the rest and never an amount such as
+ * "Infinity" or "[object Object]".
+ */
+export function readChargeList(list: unknown[]): string[] {
+  const amounts: string[] = [];
+  for (const entry of list) {
+    const cents = parseCents(entry);
+    if (cents !== undefined && cents > 0) amounts.push(formatCents(cents, false));
+  }
+  return amounts;
 }
 
 /**
@@ -28,7 +44,7 @@ export function readAppConfig(json: unknown): { config: Partial<AppConfig>; prob
     config.cosDomain = requireText(map, 'cosDomain');
     config.lowPrice = bound(requireMap(map, 'price'), 'low_price');
     config.highPrice = bound(requireMap(map, 'price'), 'high_price');
-    config.chargeList = requireList(map, 'charge');
+    config.chargeList = readChargeList(requireList(map, 'charge'));
     return { config };
   } catch (e) {
     return { config, problem: e instanceof Error ? e : new Error(String(e)) };

@@ -73,6 +73,11 @@ describe('LoginUserData', () => {
 
   it.each([
     ['a balance that is no number', { balance: 'abc' }, /"balance"/],
+    // The same money reader as every other record: no exponent, no fraction of a cent.
+    ['a balance of 1e21', { balance: 1e21 }, /"balance" must be an amount of money/],
+    ['a balance of 1e-7', { balance: 1e-7 }, /"balance" must be an amount of money/],
+    ['a balance written with an exponent', { balance: '1e3' }, /"balance"/],
+    ['a balance in fractions of a cent', { balance: 12.345 }, /"balance"/],
     ['a text member of another type', { userID: 1001 }, /"userID" must be text/],
     ['switches that are not an object', { notification_setting: [true] }, /"notification_setting" must be an object/],
     ['a switch that is not a boolean', { notification_setting: { sound: 'on' } }, /"notification_setting.sound" must be a boolean/],

@@ -1,4 +1,4 @@
-import { anyToDecimal, anyToText, asMap, optMap, optText, within } from './json';
+import { anyToMoney, anyToText, asMap, optMap, optText, within } from './json';
 import { NotificationSettingModel } from './NotificationSettingModel';
 
 /** The JSON form of the session record, keys in the order it is stored. */
@@ -29,7 +29,7 @@ export class LoginUserData {
   avatar = '';
   username = '';
   gender = '';
-  /** Coins. */
+  /** Coins, in yuan: always a whole number of cents (the money reader refuses anything else). */
   balance = 0;
   notificationSetting: NotificationSettingModel = NotificationSettingModel.fromEmpty();
   token = '';
@@ -52,7 +52,7 @@ export class LoginUserData {
       avatar: optText(map, 'avatar'),
       username: optText(map, 'username'),
       gender: anyToText(map, 'gender', '0'),
-      balance: anyToDecimal(map, 'balance', 0),
+      balance: anyToMoney(map, 'balance', 0),
       notificationSetting: settings
         ? within('notification_setting', () => NotificationSettingModel.fromJson(settings))
         : NotificationSettingModel.fromEmpty(),

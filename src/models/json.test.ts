@@ -1,4 +1,4 @@
-import { anyToDecimal, anyToInt, anyToText, JsonShapeError, listOf, optText, requireInt, requireMap, requireText, within } from './json';
+import { anyToMoney, anyToInt, anyToText, JsonShapeError, listOf, optText, requireInt, requireMap, requireText, within } from './json';
 
 describe('json readers', () => {
   it.each([
@@ -31,12 +31,13 @@ describe('json readers', () => {
     (json) => expect(() => anyToInt(json, 'v')).toThrow(TypeError),
   );
 
-  it('anyToDecimal parses text forms strictly and falls back only when absent', () => {
-    expect(anyToDecimal({ b: '12.50' }, 'b', 0)).toBe(12.5);
-    expect(anyToDecimal({ b: 3 }, 'b', 0)).toBe(3);
-    expect(anyToDecimal({}, 'b', 0)).toBe(0);
-    expect(anyToDecimal({ b: null }, 'b', 0)).toBe(0);
-    for (const b of ['abc', '', '12.5x', 'Infinity', 'NaN', true, {}]) expect(() => anyToDecimal({ b }, 'b', 0)).toThrow(TypeError);
+  it('anyToMoney reads amounts strictly and falls back only when absent', () => {
+    expect(anyToMoney({ b: '12.50' }, 'b', 0)).toBe(12.5);
+    expect(anyToMoney({ b: 3 }, 'b', 0)).toBe(3);
+    expect(anyToMoney({}, 'b', 0)).toBe(0);
+    expect(anyToMoney({ b: null }, 'b', 0)).toBe(0);
+    expect(() => anyToMoney({}, 'b')).toThrow(TypeError);
+    for (const b of ['abc', '', '12.5x', 'Infinity', 'NaN', true, {}, [5], '1e3', 1e21, 1e-7, 12.345]) expect(() => anyToMoney({ b }, 'b', 0)).toThrow(TypeError);
   });
 
   it('anyToText gives the text form of any value', () => {

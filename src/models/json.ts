@@ -4,6 +4,8 @@
  * Messages never quote the value itself: some keys hold tokens and signatures.
  */
 
+import { centsToYuan, parseCents } from './numbers';
+
 export type JsonMap = Record<string, unknown>;
 
 /** A member of a server reply that is missing or of the wrong JSON type. */
@@ -182,7 +184,6 @@ export function anyToText(json: JsonMap, key: string, fallback?: string): string
 }
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
-const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The member's text form read as a whole number ("2" and 2 give 2; "abc", "2.5" and null fail). */
 export function anyToInt(json: JsonMap, key: string): number {
@@ -195,18 +196,18 @@ export function anyToInt(json: JsonMap, key: string): number {
 }
 
 /**
- * The member's text form read as a decimal number ("12.50" gives 12.5); missing or null gives
- * `fallback`, or fails when no fallback is given.
+ * The member read as an amount of money in yuan ("12.50" and 12.5 give 12.5), through the one
+ * strict money reader: a plain decimal of at most two places, no exponent, small enough to count
+ * in cents exactly. Missing or null gives `fallback`, or fails when no fallback is given. The
+ * result is the yuan figure of whole cents, so that adding to it in cents stays exact.
  */
-export function anyToDecimal(json: JsonMap, key: string, fallback?: number): number {
+export function anyToMoney(json: JsonMap, key: string, fallback?: number): number {
   const value = member(json, key);
   if (absent(value)) {
-    if (fallback === undefined) throw new JsonShapeError(key, 'a number or its text', describe(value));
+    if (fallback === undefined) throw new JsonShapeError(key, 'an amount of money', describe(value));
     return fallback;
   }
-  if (typeof value === 'object') throw new JsonShapeError(key, 'a number or its text', describe(value));
-  const text = textForm(value).trim();
-  const parsed = DECIMAL_NUMBER.test(text) ? Number(text) : NaN;
-  if (!Number.isFinite(parsed)) throw new JsonShapeError(key, 'a number or its text', describe(value));
-  return parsed;
+  const cents = parseCents(value);
+  if (cents === undefined) throw new JsonShapeError(key, 'an amount of money', describe(value));
+  return centsToYuan(cents);
 }

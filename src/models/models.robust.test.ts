@@ -4,6 +4,7 @@ import { FollowModel } from './FollowModel';
 import { JsonShapeError } from './json';
 import { LoginUserData } from './LoginUserData';
 import { NotificationSettingModel } from './NotificationSettingModel';
+import { centsToYuan } from './numbers';
 import { OrderModel } from './OrderModel';
 import { SessionModel } from './SessionModel';
 import { UserInfoModel } from './UserInfoModel';
@@ -124,7 +125,8 @@ describe('the stored session record', () => {
   const text = fc.oneof(fc.string(), fc.string({ unit: 'grapheme' }), fc.string({ minLength: 1000, maxLength: 5000 }));
   const record = fc.record({
     userID: text, avatar: text, username: text, gender: text,
-    balance: fc.double({ noNaN: true, noDefaultInfinity: true }),
+    // Records only ever hold whole cents (the money reader gives nothing else).
+    balance: fc.integer({ min: -Number.MAX_SAFE_INTEGER, max: Number.MAX_SAFE_INTEGER }).map((cents) => centsToYuan(cents)),
     token: text, auth: text, sellerAuth: text, userSig: text,
     notificationSetting: fc.tuple(fc.boolean(), fc.boolean(), fc.boolean(), fc.boolean()).map((s) => new NotificationSettingModel(...s)),
   });
@@ -135,7 +137,7 @@ describe('the stored session record', () => {
         const user = new LoginUserData(fields);
         const back = LoginUserData.fromJson(JSON.parse(JSON.stringify(user.jsonData)));
         // JSON has no negative zero.
-        expect(back.jsonData).toEqual({ ...user.jsonData, balance: Object.is(user.balance, -0) ? 0 : user.balance });
+        expect(back.jsonData).toEqual(user.jsonData);
       }),
       { numRuns: 300 },
     );

@@ -1,3 +1,4 @@
+import { readAppConfig } from './AppConfigModel';
 import { AccountItemModel, AccountModel, AlipayAccountModel, BankAccountModel } from './AccountModel';
 import { FollowItemModel, FollowModel } from './FollowModel';
 import { OrderFollowItem, OrderItem, OrderModel } from './OrderModel';
@@ -125,5 +126,22 @@ describe('SessionModel', () => {
   ])('fails on %s without quoting a secret', (_label, json, message) => {
     expect(() => SessionModel.fromJson(json)).toThrow(message);
     expect(() => SessionModel.fromJson(json)).not.toThrow(/XYZ|1700001800/);
+  });
+});
+
+describe('the start-up config', () => {
+  const config = (charge: unknown) => ({ cosDomain: 'https://cdn/', price: { low_price: 1, high_price: 20 }, charge });
+
+  it('offers only the positive plain amounts of the top-up list, in order', () => {
+    // As the JSON text [10, 1e309, {}, null, [5], 30, ...] decodes: 1e309 is Infinity.
+    const { config: read, problem } = readAppConfig(config([10, Infinity, {}, null, [5], 30, '50', 0, -5, 1e21, '1e2', 0.001, '0.50', true]));
+    expect(problem).toBeUndefined();
+    expect(read.chargeList).toEqual(['10', '30', '50', '0.5']);
+  });
+
+  it('a top-up list that is no list stops the reading there', () => {
+    const { config: read, problem } = readAppConfig(config({ a: 10 }));
+    expect(read).toEqual({ cosDomain: 'https://cdn/', lowPrice: 1, highPrice: 20 });
+    expect(problem).toBeInstanceOf(TypeError);
   });
 });

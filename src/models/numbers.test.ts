@@ -1,4 +1,4 @@
-import { addYuan, centsToYuan, formatCents, formatDouble, parseCents, parseStrictDecimal, parseStrictInt } from './numbers';
+import { addCents, centsToYuan, formatCents, moneyText, parseCents, parseStrictDecimal, parseStrictInt, yuanText } from './numbers';
 
 describe('strict numbers', () => {
   it.each<[unknown, number | undefined, number | undefined]>([
@@ -42,6 +42,12 @@ describe('money in cents', () => {
     ['abc', undefined],
     [NaN, undefined],
     [1e21, undefined],
+    [1e20, undefined],
+    [1e-7, undefined],
+    ['1e3', undefined],
+    [0.1 + 0.2, undefined],
+    [true, undefined],
+    [[5], undefined],
   ])('%p is %p cents', (value, cents) => {
     expect(parseCents(value)).toBe(cents);
   });
@@ -56,38 +62,52 @@ describe('money in cents', () => {
   });
 });
 
-describe('balance arithmetic in yuan', () => {
+describe('balance arithmetic in cents', () => {
   it.each<[unknown, unknown, 1 | -1, number | undefined]>([
-    [0.1, '0.2', 1, 0.3],
-    [56.5, '50', 1, 106.5],
-    [100, '33.33', -1, 66.67],
-    // The server's figure keeps every decimal it had: nothing is rounded to cents.
-    [12.345, '50', 1, 62.345],
-    [0, '0.001', 1, 0.001],
+    [0.1, '0.2', 1, 30],
+    [56.5, '50', 1, 10650],
+    [100, '33.33', -1, 6667],
     [10, ' 10 ', -1, 0],
-    [5, '10', -1, -5],
+    [5, '10', -1, -500],
     [5, '', -1, undefined],
     [5, '   ', -1, undefined],
     [5, '1e3', -1, undefined],
     [5, 'abc', 1, undefined],
+    [5, '0.001', 1, undefined],
     [NaN, '1', 1, undefined],
-  ])('%p %p×%p gives %p', (a, b, sign, result) => {
-    expect(addYuan(a, b, sign)).toBe(result);
+    [1e21, '10', 1, undefined],
+    [1e-7, '10', 1, undefined],
+    ['90071992547409.91', '0.01', 1, undefined],
+  ])('%p %p×%p gives %p cents', (a, b, sign, result) => {
+    expect(addCents(a, b, sign)).toBe(result);
   });
 
   it('a long run of small credits stays exact', () => {
     let balance = 0;
-    for (let i = 0; i < 1000; i++) balance = addYuan(balance, '0.1')!;
+    for (let i = 0; i < 1000; i++) balance = centsToYuan(addCents(balance, '0.1')!);
     expect(balance).toBe(100);
   });
 
   it.each<[number, string]>([
     [0, '0.0'],
-    [100, '100.0'],
+    [10000, '100.0'],
+    [1250, '12.5'],
+    [1205, '12.05'],
+    [30, '0.3'],
+    [-500, '-5.0'],
+    [100000000000000, '1000000000000.0'],
+  ])('%p cents show as %p', (cents, text) => {
+    expect(moneyText(cents)).toBe(text);
+  });
+
+  it.each<[number, string]>([
+    [0, '0.0'],
     [12.5, '12.5'],
-    [0.3, '0.3'],
-    [-5, '-5.0'],
-  ])('%p shows as %p', (n, text) => {
-    expect(formatDouble(n)).toBe(text);
+    // Never an exponent: a figure that is no amount is not shown as one.
+    [1e21, '--'],
+    [1e-7, '--'],
+    [NaN, '--'],
+  ])('a record figure of %p shows as %p', (yuan, text) => {
+    expect(yuanText(yuan)).toBe(text);
   });
 });

@@ -31,10 +31,19 @@ export function parseStrictDecimal(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/*
+ * Money. Inside the app an amount is an exact count of integer cents; a text or number from
+ * outside becomes one only through `parseCents`, which takes plain decimals of at most two
+ * places and nothing else (no exponent: "1e21" and 1e-7 are no amounts); on screen an amount
+ * is always a plain decimal (`moneyText`). The session record keeps its balance as yuan, the
+ * number `centsToYuan` gives, so that its stored JSON stays a number.
+ */
+
 /**
  * An amount of money in yuan as exact integer cents ("12.5" → 1250, 0.1 → 10, "-3" → -300),
- * read digit by digit so that no float artefact creeps in. More than two decimals, or anything
- * that is not a plain decimal number, gives undefined: money is never rounded silently.
+ * read digit by digit so that no float artefact creeps in. More than two decimals, an exponent,
+ * a figure too large to count in cents exactly, or anything that is not a plain decimal number,
+ * gives undefined: money is never rounded silently.
  */
 export function parseCents(value: unknown): number | undefined {
   let text: string | undefined;
@@ -74,53 +83,26 @@ export function formatCents(cents: number, fixed = true): string {
   return trimmed ? `${sign}${whole}.${trimmed}` : `${sign}${whole}`;
 }
 
-/** A plain decimal as an exact integer count of units of 10^-scale ("12.345" → 12345n at scale 3). */
-interface Scaled {
-  units: bigint;
-  scale: number;
-}
-
-function toScaled(value: unknown): Scaled | undefined {
-  // Numbers go through their shortest exact text, so 0.1 is one tenth and not the double's binary value.
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : undefined) : textOf(value);
-  if (text === undefined || !DECIMAL.test(text)) return undefined;
-  const negative = text.startsWith('-');
-  const [whole = '', fraction = ''] = text.replace(/^[+-]/, '').split('.');
-  const units = BigInt(`${whole || '0'}${fraction}`);
-  return { units: negative ? -units : units, scale: fraction.length };
-}
-
-function rescale(n: Scaled, scale: number): bigint {
-  return n.units * BigInt(10) ** BigInt(scale - n.scale);
-}
-
-function scaledToNumber(units: bigint, scale: number): number {
-  const negative = units < BigInt(0);
-  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
-  const text = scale === 0 ? digits : `${digits.slice(0, -scale)}.${digits.slice(-scale)}`;
-  return Number(`${negative ? '-' : ''}${text}`);
+/** Integer cents as the app shows an amount: the shortest plain decimal, always with a fraction (0 → "0.0", 1250 → "12.5"). */
+export function moneyText(cents: number): string {
+  const text = formatCents(cents, false);
+  return text.includes('.') ? text : `${text}.0`;
 }
 
 /**
- * `a + sign × b` for two amounts in yuan, computed exactly at the finer of their two scales and
- * given as the number the session record keeps (0.1 + 0.2 gives 0.3, 12.345 + 50 gives 62.345):
- * neither amount is rounded. Undefined when either is not a plain decimal number.
+ * A yuan figure held by a record (whole cents, as the money reader gives it) as the app shows
+ * it, `moneyText`; a figure that is no amount shows as "--" rather than as a wrong one.
  */
-export function addYuan(a: unknown, b: unknown, sign: 1 | -1 = 1): number | undefined {
-  const x = toScaled(a);
-  const y = toScaled(b);
-  if (!x || !y) return undefined;
-  const scale = Math.max(x.scale, y.scale);
-  const sum = rescale(x, scale) + BigInt(sign) * rescale(y, scale);
-  const result = scaledToNumber(sum, scale);
-  return Number.isFinite(result) ? result : undefined;
+export function yuanText(yuan: number): string {
+  const cents = parseCents(yuan);
+  return cents === undefined ? '--' : moneyText(cents);
 }
 
-/**
- * A number as the shortest text that reads back as the same double, always with a fractional
- * part: 0 → "0.0", 100 → "100.0", 12.5 → "12.5".
- */
-export function formatDouble(n: number): string {
-  const text = String(n);
-  return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
+/** `a + sign × b` in cents for two amounts from outside; undefined when either is no amount or the sum cannot be counted exactly. */
+export function addCents(a: unknown, b: unknown, sign: 1 | -1 = 1): number | undefined {
+  const x = parseCents(a);
+  const y = parseCents(b);
+  if (x === undefined || y === undefined) return undefined;
+  const sum = x + sign * y;
+  return Number.isSafeInteger(sum) ? sum : undefined;
 }

@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     marginBottom: rpx(30),
   },
   inputIcon: { width: rpx(50), height: rpx(50), marginRight: rpx(20) },
-  input: { flex: 1, fontSize: rpx(34), color: '#1E1A33', borderWidth: 0, outlineStyle: 'none', fontFamily: FONT } as object,
+  input: { flex: 1, fontSize: rpx(34), color: '#1E1A33', borderWidth: 0, fontFamily: FONT },
   button: { height: rpx(110), borderRadius: rpx(55), backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: rpx(34), letterSpacing: rpx(10), fontFamily: FONT },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: rpx(40) },

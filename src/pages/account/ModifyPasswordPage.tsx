@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   group: { marginHorizontal: rpx(40), marginTop: rpx(50) },
   label: { fontSize: rpx(34), fontWeight: 'bold', color: '#1E1A33', fontFamily: FONT },
   box: { marginTop: rpx(30), backgroundColor: '#fff', borderRadius: rpx(16), paddingHorizontal: rpx(30), height: rpx(100), justifyContent: 'center' },
-  input: { fontSize: rpx(30), color: '#1E1A33', borderWidth: 0, outlineStyle: 'none', fontFamily: FONT } as object,
+  input: { fontSize: rpx(30), color: '#1E1A33', borderWidth: 0, fontFamily: FONT },
   button: {
     marginHorizontal: rpx(40),
     marginVertical: rpx(60),

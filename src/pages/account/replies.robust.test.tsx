@@ -116,8 +116,9 @@ describe.each(Object.keys(pages) as PageName[])('%s with a bad reply', (page) =>
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['a transport failure without text', () => Promise.reject(new HttpFailure('')), '发生错误'],
-    ['a reply that is no object', () => Promise.reject(new TypeError('reply is not a JSON object')), 'reply is not a JSON object'],
-    ['a record whose balance is no number', async () => ({ token: 't', balance: 'abc' }), '"balance" must be a number or its text, found text'],
+    // A reader's detail is no message for the user: it goes to the debug log.
+    ['a reply that is no object', () => Promise.reject(new TypeError('reply is not a JSON object')), '发生错误'],
+    ['a record whose balance is no number', async () => ({ token: 't', balance: 'abc' }), '发生错误'],
   ])('%s: its toast, no session', async (_name, answer, toast) => {
     const app = await submitWith(page, answer);
     expect(toasts).toEqual([toast]);

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   turned: { transform: [{ rotate: '45deg' }] },
   textBox: { minHeight: rpx(72), borderRadius: rpx(36), backgroundColor: '#F1F3FB', justifyContent: 'center', paddingHorizontal: rpx(28) },
   // No browser focus ring inside the rounded field, as on the login fields.
-  input: { fontSize: rpx(30), color: '#222222', fontFamily: FONT, paddingVertical: rpx(12), outlineStyle: 'none' } as object,
+  input: { fontSize: rpx(30), color: '#222222', fontFamily: FONT, paddingVertical: rpx(12) },
   holdLine: { minHeight: rpx(72), borderRadius: rpx(36), backgroundColor: '#F1F3FB', alignItems: 'center', justifyContent: 'center' },
   holdText: { fontSize: rpx(30), fontWeight: '500', color: '#333333', fontFamily: FONT },
   panel: { overflow: 'hidden', backgroundColor: '#FFFFFF' },

@@ -10,7 +10,12 @@ test.each([
   ],
   [[], '0.0'],
   [[{ price: 0.5, total: 25 }], '12.5'],
-  [[{ price: 0.1, total: 3 }], String(0.1 * 3)],
+  // Counted in cents: no float artefact, and never an exponent.
+  [[{ price: 0.1, total: 3 }], '0.3'],
+  [[{ price: '0.01', total: '0.5' }], '--'],
+  [[{ price: 3, total: '1.5' }], '4.5'],
+  [[{ price: 1e21, total: 1 }], '--'],
+  [[{ price: 2, total: '1e2' }], '--'],
   [[{ price: 'abc', total: 3 }], '--'],
   [[{ price: 2, total: '' }], '--'],
   [[{ price: 2, total: null }], '--'],

@@ -12,28 +12,12 @@ import { rpx } from '../../common/scale';
 import { color, ICON_FONT, icon } from '../../common/StringExtension';
 import { ACCENT, FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
-import { launcher } from '../../platform/launcher';
+import { launchWebAddress } from '../../platform/launcher/webAddress';
 import { observeLifecycle } from '../../platform/lifecycle';
 import { ChargeController } from './ChargeController';
 import { balanceText, moveBalance } from './money';
 import { TopUpPolls } from './TopUpPoll';
 import { ALIPAY_GLYPH, AccentBackdrop, BottomSheet, LightNavBar } from './walletWidgets';
-
-/** The text form of a top-up amount of the server's list (50 → "50"). */
-export function amountText(entry: unknown): string {
-  return typeof entry === 'string' ? entry : String(entry);
-}
-
-/** A payment page's address as an absolute address; anything else is not one. */
-function payAddress(text: string): string {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new Error('支付地址无效');
-  }
-  return url.toString();
-}
 
 const BalanceLine = observer(function BalanceLine({ app }: { app: AppController }) {
   return (
@@ -51,7 +35,7 @@ export function ChargePage() {
   const [app] = useState(() => registry.find(AppController));
   const [controller] = useState(() => registry.put(new ChargeController()));
   const [chargeMoney, setChargeMoney] = useState('');
-  const [sheet, setSheet] = useState<unknown[] | undefined>(undefined);
+  const [sheet, setSheet] = useState<string[] | undefined>(undefined);
   const payResult = useRef('');
   const canSubmit = useRef(true);
   const alive = useRef(true);
@@ -106,10 +90,10 @@ export function ChargePage() {
     const close = await Util.showLoading(null, '提交中...');
     try {
       const order = await createWapPay(controller.platform, amount);
-      const address = payAddress(order.payUrl);
       // Left meanwhile: nobody would learn how this payment ended.
       if (!alive.current) return;
-      const opened = await launcher.launch(address);
+      // Only a web address is opened; anything else reads as a payment page that did not open.
+      const opened = await launchWebAddress(order.payUrl);
       if (!alive.current) return;
       if (opened) polls.start(order.orderTradeNo, amount);
       else Util.showToast('跳转失败，请重试');
@@ -153,8 +137,7 @@ export function ChargePage() {
       </ScrollView>
       {sheet ? (
         <BottomSheet onClose={closeSheet} testID="charge-sheet">
-          {sheet.map((entry, i) => {
-            const text = amountText(entry);
+          {sheet.map((text, i) => {
             return (
               <Pressable
                 key={i}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { consumeList, type ConsumeFilter, type ConsumeRecord } from '../../api/wallet';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT } from '../../common/theme';
+import { formatCents, parseCents } from '../../models/numbers';
 import { RefreshList, useListRows } from '../../widgets/RefreshList';
 
 /** The text form of a record's value as shown; what is neither text nor number shows as nothing. */
@@ -12,9 +13,18 @@ export function shownText(value: unknown): string {
   return '';
 }
 
-/** "+ 10" for income, "- 10" for anything else. */
+/**
+ * "+ 10" for income, "- 10" for anything else. A number is shown as money, a plain decimal (never
+ * "1e+21"; a number that is no amount shows as "--"); a text as the server wrote it.
+ */
 export function signedAmount(record: ConsumeRecord): string {
-  return `${record.type === 'add' ? '+' : '-'} ${shownText(record.amount)}`;
+  const { amount } = record;
+  let shown: string;
+  if (typeof amount === 'number') {
+    const cents = parseCents(amount);
+    shown = cents === undefined ? '--' : formatCents(cents, false);
+  } else shown = shownText(amount);
+  return `${record.type === 'add' ? '+' : '-'} ${shown}`;
 }
 
 function RecordRow({ record, index }: { record: ConsumeRecord; index: number }) {

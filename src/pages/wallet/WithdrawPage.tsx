@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: rpx(32), fontWeight: '600', color: '#1E1A33', marginVertical: rpx(16), fontFamily: FONT },
   amountRow: { flexDirection: 'row', alignItems: 'center', height: rpx(110), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
   yuan: { fontSize: rpx(44), color: '#1E1A33', marginRight: rpx(16), fontFamily: FONT },
-  input: { flex: 1, fontSize: rpx(36), color: '#1E1A33', borderWidth: 0, outlineStyle: 'none', fontFamily: FONT } as object,
+  input: { flex: 1, fontSize: rpx(36), color: '#1E1A33', borderWidth: 0, fontFamily: FONT },
   all: { color: '#FF8A00', fontSize: rpx(28), fontFamily: FONT },
   methodRow: { flexDirection: 'row', alignItems: 'center', height: rpx(100) },
   rowLabel: { flex: 1, fontSize: rpx(30), color: '#333', fontFamily: FONT },

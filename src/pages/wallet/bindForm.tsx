@@ -136,6 +136,6 @@ const styles = StyleSheet.create({
   group: { marginHorizontal: rpx(40), marginTop: rpx(40) },
   label: { fontSize: rpx(32), fontWeight: 'bold', color: '#1E1A33', fontFamily: FONT },
   box: { marginTop: rpx(24), backgroundColor: '#fff', borderRadius: rpx(16), paddingHorizontal: rpx(30), height: rpx(100), justifyContent: 'center' },
-  input: { fontSize: rpx(30), color: '#1E1A33', borderWidth: 0, outlineStyle: 'none', fontFamily: FONT } as object,
+  input: { fontSize: rpx(30), color: '#1E1A33', borderWidth: 0, fontFamily: FONT },
   withRight: { marginRight: rpx(240) },
 });

@@ -1,6 +1,7 @@
 import { AppController } from '../../common/AppController';
 import { LoginUserData } from '../../models/LoginUserData';
 import { maskCardNumber, moveBalance } from './money';
+import { signedAmount } from './ConsumeList';
 import { accountIdFor, confirmChoice, NO_ALIPAY, NO_BANK, withdrawProblem } from './withdrawRules';
 import { AccountItemModel, AccountModel, AlipayAccountModel, BankAccountModel } from '../../models/AccountModel';
 
@@ -76,5 +77,19 @@ describe('withdrawal rules', () => {
     expect(withdrawProblem('', '')).toBe('请选择收款方式');
     expect(withdrawProblem('bank', '')).toBe('请填写提现金额');
     expect(withdrawProblem('bank', '  ')).toBeUndefined();
+  });
+});
+
+describe('record amounts', () => {
+  it.each<[unknown, unknown, string]>([
+    ['add', 10, '+ 10'],
+    ['del', 10, '- 10'],
+    ['add', 12.5, '+ 12.5'],
+    ['add', '10.00', '+ 10.00'],
+    ['add', 1e21, '+ --'],
+    ['del', 1e-7, '- --'],
+    ['add', null, '+ '],
+  ])('%p of %p shows as %p', (type, amount, shown) => {
+    expect(signedAmount({ type, amount, content: '', create_time: '' })).toBe(shown);
   });
 });

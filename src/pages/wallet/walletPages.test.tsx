@@ -11,6 +11,8 @@ import { kv } from '../../platform/storage';
 import { LoginUserData } from '../../models/LoginUserData';
 import { BankCardSendController, BindBankCardPage } from './BindBankCardPage';
 import { WithdrawPage } from './WithdrawPage';
+import { ChargePage } from './ChargePage';
+import { launcher } from '../../platform/launcher';
 
 jest.mock('../../common/TimHelper', () => require('../../../test/pageHarness').fakeTimHelperModule());
 jest.mock('../../platform/im', () => require('../../../test/pageHarness').fakeImPlatformModule());
@@ -28,7 +30,7 @@ const tap = async (testID: string, hidden = false) => {
   if (found) fireEvent.press(found);
   await flush();
 };
-const pages = { WithdrawPage: withInsets(WithdrawPage), BindBankCardPage: withInsets(BindBankCardPage) };
+const pages = { WithdrawPage: withInsets(WithdrawPage), BindBankCardPage: withInsets(BindBankCardPage), ChargePage: withInsets(ChargePage) };
 const names = () => currentRoutes().map((r) => r.name);
 
 const ACCOUNTS = {
@@ -201,4 +203,42 @@ describe('withdrawal', () => {
     expect(server.toasts).toEqual(['网络繁忙']);
     expect(names()).toEqual(['Home', 'WithdrawRecordPage']);
   });
+});
+
+describe('top-up', () => {
+  async function chooseAndPay(payUrl: string) {
+    app.chargeList = ['10', '0.5'];
+    server.replies['charge/createWapPay'] = [answer({ pay_url: payUrl, order_trade_no: 'T1' })];
+    await renderStack([{ name: 'Home' }, { name: 'ChargePage' }], ['Home'], pages);
+    await flush();
+    await tap('charge-amount-row');
+    await tap('charge-option-0.5');
+    await tap('charge-submit');
+  }
+
+  test('a paid order adds its amount in cents and shows the balance as a plain decimal', async () => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setImmediate', 'nextTick', 'queueMicrotask', 'Date'] });
+    const launch = jest.spyOn(launcher, 'launch').mockResolvedValue(true);
+    app.loginUser = new LoginUserData({ token: 'tk', balance: 0.1 });
+    await chooseAndPay('https://pay.example/gateway?o=T1');
+    expect(launch).toHaveBeenCalledWith('https://pay.example/gateway?o=T1');
+    server.replies['charge/checkPayStatus'] = [answer({ status: 'on' })];
+    await act(async () => void jest.advanceTimersByTime(5000));
+    await flush();
+    expect(server.toasts).toEqual(['充值成功']);
+    expect(app.loginUser.balance).toBe(0.6);
+    expect(screen.getByTestId('charge-balance')).toHaveTextContent('¥ 0.6');
+  });
+
+  test.each(['javascript:alert(1)', 'intent://pay#Intent;scheme=alipays;end', 'file:///sdcard/pay.html', 'qinhe://face?code=0'])(
+    'a payment address %p is not opened: the opening failed, and no poll starts',
+    async (payUrl) => {
+      jest.spyOn(console, 'debug').mockImplementation(() => {});
+      const launch = jest.spyOn(launcher, 'launch').mockResolvedValue(true);
+      await chooseAndPay(payUrl);
+      expect(launch).not.toHaveBeenCalled();
+      expect(server.toasts).toEqual(['跳转失败，请重试']);
+      expect(server.posts.map(([p]) => p)).toEqual(['charge/createWapPay']);
+    },
+  );
 });

@@ -1,30 +1,27 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { type CustomerPath, fetchCustomers } from '../../api/dashboard';
+import { type CustomerPath, type CustomerRow as Customer, fetchCustomers } from '../../api/dashboard';
 import { rpx } from '../../common/scale';
 import { FONT } from '../../common/theme';
-import type { JsonMap } from '../../models/json';
 import { NavBar } from '../../widgets/NavBar';
 import { RefreshList, useListRows } from '../../widgets/RefreshList';
 import { Avatar } from './Avatar';
-import { textField } from './workbenchRows';
 
-function CustomerRow({ row, index }: { row: JsonMap; index: number }) {
-  const avatar = textField(row, 'avatar');
+function CustomerRow({ row, index }: { row: Customer; index: number }) {
   return (
     <View style={styles.row} testID={`customer-row-${index}`}>
-      <Avatar uri={avatar} style={styles.avatar} />
+      <Avatar uri={row.avatar} style={styles.avatar} />
       <Text style={styles.name} numberOfLines={1}>
-        {textField(row, 'username')}
+        {row.username}
       </Text>
-      <Text style={styles.time}>{textField(row, 'create_time')}</Text>
+      <Text style={styles.time}>{row.createTime}</Text>
     </View>
   );
 }
 
 /** A customer list: every refresh asks for page 1 again, and no further page is ever asked for. */
 export function CustomerList({ title, path, testID }: { title: string; path: CustomerPath; testID: string }) {
-  const rows = useListRows<JsonMap>('firstPage', (page) => fetchCustomers(path, page));
+  const rows = useListRows<Customer>('firstPage', (page) => fetchCustomers(path, page));
   return (
     <View style={styles.page} testID={testID}>
       <NavBar title={title} />

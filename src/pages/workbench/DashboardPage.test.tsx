@@ -62,12 +62,12 @@ test('a load shows the counters and puts the balance into the session in memory,
   expect(stored).not.toHaveBeenCalled();
 });
 
-test.each([[''], ['abc']])('a balance of %p fails the load: one toast, counters and balance stay', async (balance) => {
+test.each([[''], ['abc'], [1e21]])('a balance of %p fails the load: one toast, counters and balance stay', async (balance) => {
   login();
   post.mockResolvedValue({ balance, rmdOrder: 9 });
   render(<Page />);
   await flush();
-  expect(toasts).toEqual([expect.stringContaining('"balance"')]);
+  expect(toasts).toEqual(['发生错误']);
   expect(screen.getByTestId('counter-rmdOrder')).toHaveTextContent('0');
   expect(app.loginUser.balance).toBe(12.5);
 });

@@ -14,7 +14,7 @@ import { rpx } from '../../common/scale';
 import { ACCENT, FONT, NUMBER_FONT } from '../../common/theme';
 import { Util } from '../../common/Util';
 import { LoginUserData } from '../../models/LoginUserData';
-import { formatDouble } from '../../models/numbers';
+import { yuanText } from '../../models/numbers';
 import { shown } from '../../common/orderText';
 
 /** The counters before the first reply. */
@@ -65,7 +65,7 @@ export function setSessionBalance(app: AppController, balance: number): void {
 
 /** The balance card: the session's balance, read as the record changes. */
 const Wallet = observer(function Wallet({ app }: { app: AppController }) {
-  const balance = formatDouble(app.loginUser.balance);
+  const balance = yuanText(app.loginUser.balance);
   return (
     <Pressable testID="dashboard-wallet" onPress={() => void nav.push('ConsumeRecordPage', undefined, 'sideways')}>
       <ImageBackground source={require('../../../assets/images/dashboard-bg.png')} resizeMode="cover" style={styles.wallet} imageStyle={styles.walletImage}>

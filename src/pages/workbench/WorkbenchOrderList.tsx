@@ -1,13 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fetchWorkbenchOrders, type WorkbenchOrderPath } from '../../api/dashboard';
+import { fetchWorkbenchOrders, type WorkbenchOrderPath, type WorkbenchOrderRow } from '../../api/dashboard';
 import { rpx } from '../../common/scale';
 import { ACCENT, FONT, GREY } from '../../common/theme';
-import type { JsonMap } from '../../models/json';
 import { NavBar } from '../../widgets/NavBar';
 import { RefreshList, useListRows } from '../../widgets/RefreshList';
 import { Avatar } from './Avatar';
-import { textField, workbenchPrice, workbenchTypeLabel, workStatus } from './workbenchRows';
+import { workbenchPrice, workbenchTypeLabel, workStatus } from './workbenchRows';
 
 /** One member of the workbench's order lists. */
 export interface OrderListKind {
@@ -30,7 +29,7 @@ function CardButton({ label, testID }: { label: string; testID: string }) {
   );
 }
 
-function OrderCard({ row, kind, index }: { row: JsonMap; kind: OrderListKind; index: number }) {
+function OrderCard({ row, kind, index }: { row: WorkbenchOrderRow; kind: OrderListKind; index: number }) {
   const status = kind.withStatus ? workStatus(row.status) : undefined;
   const button = status ? (status.confirm ? '去确认' : undefined) : kind.button;
   const price = (
@@ -38,7 +37,6 @@ function OrderCard({ row, kind, index }: { row: JsonMap; kind: OrderListKind; in
       <Text style={styles.priceFigure}>{workbenchPrice(row)}</Text>金币<Text style={styles.priceUnit}> 5分钟</Text>
     </Text>
   );
-  const avatar = textField(row, 'avatar');
   return (
     <View style={styles.card} testID={`wb-card-${index}`}>
       <View style={styles.corner}>
@@ -49,17 +47,17 @@ function OrderCard({ row, kind, index }: { row: JsonMap; kind: OrderListKind; in
         ) : null}
         {price}
       </View>
-      <Text style={styles.id}>ID: {textField(row, kind.idKey)}</Text>
+      <Text style={styles.id}>ID: {row.id}</Text>
       <View style={styles.user}>
-        <Avatar uri={avatar} style={styles.avatar} />
+        <Avatar uri={row.avatar} style={styles.avatar} />
         <Text style={styles.name} numberOfLines={1}>
-          {textField(row, 'username')}
+          {row.username}
         </Text>
       </View>
       <Text style={styles.line}>类型: {workbenchTypeLabel(row)}</Text>
-      <Text style={styles.line}>{textField(row, 'remark')}</Text>
+      <Text style={styles.line}>{row.remark}</Text>
       <View style={styles.last}>
-        <Text style={styles.time}>{textField(row, 'create_time')}</Text>
+        <Text style={styles.time}>{row.createTime}</Text>
         {button ? <CardButton label={button} testID={`wb-button-${index}`} /> : null}
       </View>
     </View>
@@ -68,7 +66,7 @@ function OrderCard({ row, kind, index }: { row: JsonMap; kind: OrderListKind; in
 
 /** A workbench order list: one call loads the whole list, and every pull-down loads it again. */
 export function WorkbenchOrderList({ kind }: { kind: OrderListKind }) {
-  const rows = useListRows<JsonMap>('plain', () => fetchWorkbenchOrders(kind.path));
+  const rows = useListRows<WorkbenchOrderRow>('plain', () => fetchWorkbenchOrders(kind.path, kind.idKey));
   return (
     <View style={styles.page} testID={kind.testID}>
       <NavBar title={kind.title} />
@@ -76,7 +74,7 @@ export function WorkbenchOrderList({ kind }: { kind: OrderListKind }) {
         testID="wb-list"
         initialRefresh
         data={rows.rows}
-        keyExtractor={(row, i) => `${textField(row, kind.idKey)}#${i}`}
+        keyExtractor={(row, i) => `${row.id}#${i}`}
         renderItem={({ item, index }) => <OrderCard row={item} kind={kind} index={index} />}
         onRefresh={rows.onRefresh}
       />

@@ -1,23 +1,17 @@
-import type { JsonMap } from '../../models/json';
+import type { WorkbenchOrderRow } from '../../api/dashboard';
+import { formatCents, parseCents } from '../../models/numbers';
 import { takerTypeLabel } from '../../common/orderText';
 
-/** A member of a row as text; anything missing shows as nothing. */
-export function textField(row: JsonMap, key: string): string {
-  const value = Object.prototype.hasOwnProperty.call(row, key) ? row[key] : undefined;
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** The wanted taker type: compared as a number, so a text "1" reads as either. */
-export function workbenchTypeLabel(row: JsonMap): string {
+/** The wanted taker type: 1 and 2 as numbers name a gender, anything else is "any". */
+export function workbenchTypeLabel(row: WorkbenchOrderRow): string {
   return takerTypeLabel(row.type);
 }
 
-/** Coins for five minutes, or nothing when the price is not a number. */
-export function workbenchPrice(row: JsonMap): string {
-  const price = row.price;
-  return typeof price === 'number' && Number.isFinite(price) ? String(price * 5) : '';
+/** Coins for five minutes, counted in cents ("10", "2.5"), or nothing when the price is no amount. */
+export function workbenchPrice(row: WorkbenchOrderRow): string {
+  const cents = parseCents(row.price);
+  if (cents === undefined || !Number.isSafeInteger(cents * 5)) return '';
+  return formatCents(cents * 5, false);
 }
 
 /** The status label of an order at work and whether its card offers "去确认". */

@@ -5,6 +5,7 @@ import { kv } from '../../../platform/storage';
 import { LoginUserData } from '../../../models/LoginUserData';
 import { birthdayText, genderLabel, ProfileController, profileProblem } from './ProfileController';
 import { fakeUploadDeps } from '../testDeps';
+import { HttpFailure, ShownFailure } from '../../../common/Http';
 
 jest.mock('../../../api/profile', () => ({
   ...jest.requireActual('../../../api/profile'),
@@ -169,7 +170,7 @@ describe('save', () => {
   });
 
   test('failure: the server text, the box closed, and neither the record nor the IM profile touched', async () => {
-    jest.mocked(updateUserProfile).mockRejectedValueOnce(new Error('昵称已被占用'));
+    jest.mocked(updateUserProfile).mockRejectedValueOnce(new HttpFailure('昵称已被占用'));
     const { c, deps, app, tim, stored, closers } = setUp();
     complete(c);
     await c.submit();
@@ -244,7 +245,7 @@ describe('uploads', () => {
   test('an avatar that fails to upload keeps the old one and closes the box', async () => {
     // The failed upload is noted in the debug log; that is expected here.
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    const { c, closers } = setUp({ upload: jest.fn(async () => Promise.reject(new Error('上传错误'))) });
+    const { c, closers } = setUp({ upload: jest.fn(async () => Promise.reject(new ShownFailure('上传错误'))) });
     c.avatar = 'avatar/old.png';
     await c.pickerImage();
     await new Promise((r) => setTimeout(r, 0));
@@ -257,7 +258,7 @@ describe('uploads', () => {
     // The failed upload is noted in the debug log; that is expected here.
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const upload = jest.fn(async (key: string) => {
-      if (upload.mock.calls.length === 2) throw new Error('上传错误');
+      if (upload.mock.calls.length === 2) throw new ShownFailure('上传错误');
       return void key;
     });
     const { c, deps, closers } = setUp({ upload });
@@ -303,7 +304,7 @@ describe('uploads', () => {
   });
 
   test('a failed video upload says "Exception: 上传错误" and adds nothing', async () => {
-    const { c, deps, closers } = setUp({ upload: jest.fn(async () => Promise.reject(new Error('上传错误'))) });
+    const { c, deps, closers } = setUp({ upload: jest.fn(async () => Promise.reject(new ShownFailure('上传错误'))) });
     await c.uploadVideo();
     expect(deps.showToast).toHaveBeenCalledWith('Exception: 上传错误');
     expect(c.videos).toEqual([]);

@@ -1,6 +1,7 @@
 import { getSellerAuthDetail, requestSellerAuth } from '../../../api/verify';
 import { BeSellerAuthController, canSubmit, sellerAuthProblem, uploadsLocked } from './BeSellerAuthController';
 import { fakeUploadDeps } from '../testDeps';
+import { HttpFailure, ShownFailure } from '../../../common/Http';
 
 jest.mock('../../../api/verify', () => ({
   ...jest.requireActual('../../../api/verify'),
@@ -114,7 +115,7 @@ describe('uploads', () => {
   });
 
   test.each([
-    ['the upload fails', { upload: jest.fn(async () => Promise.reject(new Error('上传错误'))) }],
+    ['the upload fails', { upload: jest.fn(async () => Promise.reject(new ShownFailure('上传错误'))) }],
     ['the compressor gives no file', { compressor: { compress: jest.fn(async () => undefined) } }],
   ])('when %s the old video and its picture stay together, and the box closes', async (_name, overrides) => {
     // The failed upload is noted in the debug log; that is expected here.
@@ -193,7 +194,7 @@ describe('submission', () => {
     // The second tap succeeds and arms the page's 2 s close, which must not outlive the test.
     jest.useFakeTimers();
     const { c, deps, closers } = filled();
-    jest.mocked(requestSellerAuth).mockRejectedValueOnce(new Error('您的申请正在审核中'));
+    jest.mocked(requestSellerAuth).mockRejectedValueOnce(new HttpFailure('您的申请正在审核中'));
     await c.doAuth();
     expect(deps.showToast).toHaveBeenCalledWith('您的申请正在审核中');
     expect(closers[0]).toHaveBeenCalled();

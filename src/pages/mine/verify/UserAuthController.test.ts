@@ -2,6 +2,7 @@ import { getAuthStepFaceCheckUrl, requestRealAuth } from '../../../api/verify';
 import { eventBus } from '../../../common/eventBus';
 import { FaceCheckResult } from '../../../common/events';
 import { faceCheckOutcome, UserAuthController } from './UserAuthController';
+import { HttpFailure } from '../../../common/Http';
 
 jest.mock('../../../api/verify', () => ({
   ...jest.requireActual('../../../api/verify'),
@@ -85,7 +86,7 @@ describe('submission', () => {
 
   test('a failed address request shows its text and opens nothing', async () => {
     const { c, deps } = setUp();
-    jest.mocked(getAuthStepFaceCheckUrl).mockRejectedValueOnce(new Error('实名次数过多'));
+    jest.mocked(getAuthStepFaceCheckUrl).mockRejectedValueOnce(new HttpFailure('实名次数过多'));
     await c.doAuth();
     expect(deps.showToast).toHaveBeenLastCalledWith('实名次数过多');
     expect(deps.launch).not.toHaveBeenCalled();
@@ -146,7 +147,7 @@ describe('face-check results on the event bus', () => {
 
   test('a failed submission keeps the pass: the next tap submits the same result again', async () => {
     const { c, deps } = setUp();
-    jest.mocked(requestRealAuth).mockRejectedValueOnce(new Error('审核通道繁忙'));
+    jest.mocked(requestRealAuth).mockRejectedValueOnce(new HttpFailure('审核通道繁忙'));
     c.onFaceCheckResult([
       ['code', '0'],
       ['order_no', 'F2'],
