@@ -314,7 +314,12 @@ export class StandinCallKit implements CallKit {
       if (ours && status.call.state === 'ringing') {
         this.silence();
         // The cards came with the ring; an answer that lacks them keeps them.
-        status.call = { ...status.call, ...call, inviterInfo: call.inviterInfo ?? status.call.inviterInfo, inviteeInfo: call.inviteeInfo ?? status.call.inviteeInfo };
+        status.call = {
+          ...status.call,
+          ...call,
+          inviterInfo: call.inviterInfo ?? status.call.inviterInfo,
+          inviteeInfo: call.inviteeInfo ?? status.call.inviteeInfo,
+        };
         status.connectedAt = Date.now();
         this.connectMedia(status.call);
         this.emit((l) => l.onCallAccepted?.(status.call));
@@ -352,7 +357,9 @@ export class StandinCallKit implements CallKit {
     const media = this.opts.media;
     if (!media || !this.conn) return;
     const send = (data: MediaSignal) => this.sendSignal(call, data);
-    void media.connect(call.callID, call.video, call.inviter === this.userID, send).catch((e) => console.debug('call media: connect failed', e instanceof Error ? e.message : e));
+    void media
+      .connect(call.callID, call.video, call.inviter === this.userID, send)
+      .catch((e) => console.debug('call media: connect failed', e instanceof Error ? e.message : e));
   }
 
   private finish(call: CallInfo, record?: ImMessage): void {

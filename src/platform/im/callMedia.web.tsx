@@ -62,7 +62,14 @@ function gathered(pc: RTCPeerConnection): Promise<void> {
 function session(callID: string, video: boolean): Session {
   let s = sessions.get(callID);
   if (s) return s;
-  const fresh: Session = { video, remote: new MediaStream(), sending: { microphone: true, camera: video }, pending: [], closed: false, opening: Promise.resolve() };
+  const fresh: Session = {
+    video,
+    remote: new MediaStream(),
+    sending: { microphone: true, camera: video },
+    pending: [],
+    closed: false,
+    opening: Promise.resolve(),
+  };
   fresh.opening = (async () => {
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video });
