@@ -78,6 +78,9 @@ describe('the ring tone', () => {
     const { a, b, call } = await ringing();
     expect(a.ringer.log).toEqual([`ring ${BELL}`]);
     expect(b.ringer.log).toEqual([`ring ${BELL}`]);
+    // While it rings only the caller's camera and microphone run (its preview); nothing is connected.
+    expect(a.media.log).toEqual([`open ${call.callID} video`]);
+    expect(b.media.log).toEqual([]);
     // Each side sees the other's own card.
     for (const st of [a.kit.callStatus()!, b.kit.callStatus()!]) {
       expect(st.call.inviterInfo).toEqual({ nickName: '小禾', avatar: 'https://cos.example/avatar/10001.png' });
@@ -93,6 +96,10 @@ describe('the ring tone', () => {
     await until(() => a.kit.callStatus()?.connectedAt !== undefined && b.kit.callStatus()?.connectedAt !== undefined, 'both connected');
     expect(a.ringer.log).toEqual([`ring ${BELL}`, 'stop']);
     expect(b.ringer.log).toEqual([`ring ${BELL}`, 'stop']);
+    // Talking: both ends send and receive.
+    await until(() => a.media.log.some((l) => l.startsWith(`signal ${call.callID} answer`)), 'the answer at A');
+    expect(b.media.log.slice(0, 2)).toEqual([`open ${call.callID} video`, `connect ${call.callID} callee`]);
+    expect(a.media.log.slice(0, 2)).toEqual([`open ${call.callID} video`, `connect ${call.callID} caller`]);
   });
 
   const endings: [string, (x: { a: Side; b: Side; call: CallInfo }) => Promise<unknown>, string][] = [
