@@ -140,6 +140,22 @@ describe('the ring tone', () => {
     expect(b.media.log.at(-1)).toBe(`close ${call.callID}`);
   });
 
+  test('answered on another device of the callee, the call stops ringing here and connects nothing here', async () => {
+    const { a, b, call } = await ringing(false);
+    const other = await side(10002, '青松');
+    // The second device came after the ring began; it rings from the next call on.
+    await a.kit.hangUp(call.callID);
+    await until(() => !b.kit.currentCall() && !other.kit.currentCall(), 'the first call gone');
+    const next = (await a.kit.call(B, false)).data!;
+    await until(() => b.kit.currentCall() !== undefined && other.kit.currentCall() !== undefined, 'both devices ring');
+    expect(other.ringer.playing).toBe(true);
+    await b.kit.accept(next.callID);
+    await until(() => !other.kit.currentCall(), 'the other device let go');
+    expect(other.ringer.playing).toBe(false);
+    expect(other.media.log.filter((l) => !l.startsWith('close'))).toEqual([]);
+    expect(b.kit.callStatus()?.call.state).toBe('connected');
+  });
+
   test('a bell the app does not bundle, or none, rings on screen only', async () => {
     const a = await side(10001, '小禾');
     const kit = await loggedInCallKit(s.url, 10002, undefined, { ringer: a.ringer });

@@ -65,6 +65,8 @@ export class StandinCallKit implements CallKit {
   private readonly listeners = new Set<CallListener>();
   private floatWindow = false;
   private ringing = false;
+  /** The call this device answered; another device of the same user may answer instead. */
+  private answeredHere?: string;
   callingBell?: string;
   selfInfo?: CallPartyInfo;
   readonly hasEarpiece: boolean;
@@ -198,7 +200,10 @@ export class StandinCallKit implements CallKit {
     if (!this.conn) return fail(ImCode.NotLoggedIn, 'call kit not logged in');
     const ringing = this.current?.callID === callID && this.current.state === 'ringing' ? this.current : undefined;
     // The answer silences the ring at once, not once the camera has opened.
-    if (ringing) this.silence();
+    if (ringing) {
+      this.silence();
+      this.answeredHere = callID;
+    }
     // The microphone (and camera) are ready before the caller is told: its offer may come at once.
     if (ringing) {
       await this.opts.media?.open(callID, ringing.video).catch((e) => console.debug('call media: open failed', e instanceof Error ? e.message : e));
@@ -312,6 +317,11 @@ export class StandinCallKit implements CallKit {
       this.emitStatus();
     } else if (frame.event === 'accepted') {
       if (ours && status.call.state === 'ringing') {
+        // Answered on another device of this user: the talk is there, not here.
+        if (call.invitee === this.userID && this.answeredHere !== call.callID) {
+          this.finish({ ...status.call, state: 'ended', reason: 'hangup' });
+          return;
+        }
         this.silence();
         // The cards came with the ring; an answer that lacks them keeps them.
         status.call = {
@@ -367,6 +377,7 @@ export class StandinCallKit implements CallKit {
     this.silence();
     const had = !!this.status;
     this.status = undefined;
+    this.answeredHere = undefined;
     this.opts.media?.close(call.callID);
     this.emit((l) => l.onCallEnded?.(call, record));
     if (had) this.emitStatus();
