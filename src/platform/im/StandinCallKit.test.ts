@@ -13,8 +13,9 @@ const A = 'kelto10001';
 const B = 'kelto10002';
 const BELL = 'assets/music/9289.mp3';
 
-beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
+// Refusals go to the debug log by design, also those of requests still under way when a kit is let go.
+beforeAll(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
+afterAll(() => jest.restoreAllMocks());
 
 /** A ring tone that only records what it is asked. */
 function recordingRinger(): CallRinger & { playing: boolean; log: string[] } {
