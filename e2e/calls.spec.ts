@@ -292,3 +292,51 @@ test('the floating window keeps the call going while the chat is used; a tap bri
   await expect(a.getByTestId('calling-page')).toHaveCount(0);
   await app.closeOthers();
 });
+
+test('a refused call stops the tone at both ends at once and closes both screens', async ({ app, browser }) => {
+  test.setTimeout(90_000);
+  const { a, b } = await openBoth(app, browser);
+  await a.getByTestId('plus-button').click();
+  await a.getByTestId('tool-microphone').click();
+  await expect.poll(() => ringTone(a)).toBe('ringing');
+  await expect.poll(() => ringTone(b)).toBe('ringing');
+  await b.getByTestId('call-hangup').click();
+  await expect.poll(() => ringTone(b)).toBe('silent');
+  await expect.poll(() => ringTone(a)).toBe('silent');
+  await expect(a.getByTestId('calling-page')).toHaveCount(0);
+  await expect(b.getByTestId('calling-page')).toHaveCount(0);
+  await app.closeOthers();
+});
+
+test('a page not yet touched rings on screen in silence; the tone starts at the first touch while it rings', async ({ app, browser }) => {
+  test.setTimeout(90_000);
+  const { a, b } = await openBoth(app, browser);
+  // The browser's rule for a page nobody has touched yet, which this run's flags lift: nothing plays aloud.
+  await b.addInitScript(() => {
+    let touched = false;
+    for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, () => (touched = true), true);
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!touched && !this.muted) return Promise.reject(new DOMException('play() needs a touch first', 'NotAllowedError'));
+      return play.call(this);
+    };
+  });
+  // Loaded afresh, the callee's page has had no touch.
+  await b.reload();
+  await expect(b.getByTestId('tab-navigator')).toBeVisible();
+  const errors: string[] = [];
+  b.on('pageerror', (e) => errors.push(String(e)));
+  await a.getByTestId('plus-button').click();
+  await a.getByTestId('tool-microphone').click();
+  await expect(b.getByTestId('calling-status')).toHaveText('邀请你语音通话');
+  await expect.poll(() => ringTone(b)).toBe('silent');
+  await b.getByTestId('call-peer-name').click();
+  await expect.poll(() => ringTone(b)).toBe('ringing');
+  await b.getByTestId('call-accept').click();
+  await expect.poll(() => ringTone(b)).toBe('silent');
+  await expect(a.getByTestId('calling-status')).toHaveText(/^00:0\d$/);
+  await a.getByTestId('call-hangup').click();
+  await expect(b.getByTestId('calling-page')).toHaveCount(0);
+  expect(errors).toEqual([]);
+  await app.closeOthers();
+});
