@@ -1,3 +1,4 @@
+import type * as Audio from '../audio';
 import type { BundledSound, LoopPlayer } from '../audio';
 import type { CallRinger } from './types';
 
@@ -11,13 +12,21 @@ const BELLS: Record<string, BundledSound> = {
 
 /**
  * The call kit's ring tone over the app's looping player; a bell that is not bundled stays
- * silent. The audio layer loads at the first ring: the call kit also runs where no sound can
- * play (the stand-in's own tests), and a stop before it has loaded still keeps it silent.
+ * silent. The audio layer is loaded at the first ring, in the same bundle: the call kit also runs
+ * where no sound can play (the stand-in's own tests in Node), and an `import()` here would make
+ * the web build split its shared modules into a chunk of their own that loads at start.
  */
 export function bellRinger(): CallRinger {
   let player: LoopPlayer | undefined;
-  let wanted: BundledSound | undefined;
-  let loading = false;
+  const loopPlayer = (): LoopPlayer | undefined => {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+      player ??= (require('../audio') as typeof Audio).createLoopPlayer();
+    } catch (e) {
+      console.debug('call kit: no sound', e instanceof Error ? e.message : e);
+    }
+    return player;
+  };
   return {
     start(bell) {
       const sound = Object.prototype.hasOwnProperty.call(BELLS, bell) ? BELLS[bell] : undefined;
@@ -25,20 +34,9 @@ export function bellRinger(): CallRinger {
         console.debug('call kit: no bundled ring tone', bell);
         return;
       }
-      wanted = sound;
-      if (player) return player.play(sound);
-      if (loading) return;
-      loading = true;
-      void import('../audio')
-        .then((audio) => {
-          player = audio.createLoopPlayer();
-          if (wanted !== undefined) player.play(wanted);
-        })
-        .catch((e: unknown) => console.debug('call kit: no sound', e instanceof Error ? e.message : e))
-        .finally(() => (loading = false));
+      loopPlayer()?.play(sound);
     },
     stop() {
-      wanted = undefined;
       player?.stop();
     },
   };
