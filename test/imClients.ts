@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import WebSocket from 'ws';
 import type { WebSocketLike } from '../src/platform/im/connection';
-import { StandinCallKit } from '../src/platform/im/StandinCallKit';
+import { StandinCallKit, type StandinCallKitOptions } from '../src/platform/im/StandinCallKit';
 import { type StandinClientOptions, StandinImClient } from '../src/platform/im/StandinImClient';
-import type { CallInfo, CallMedia, CallSignal, ImConversation, ImMessage } from '../src/platform/im/types';
+import type { CallInfo, CallMedia, ImConversation, ImMessage, MediaSignal } from '../src/platform/im/types';
 import { imUserId, issueUserSig } from '../standin/state';
 
 /** Node has no WebSocket global before version 22; the clients take `ws` instead. */
@@ -41,8 +41,8 @@ export async function loggedInClient(standinUrl: string, id: number, opts: Parti
 }
 
 /** A call kit logged in as the demo user with the numeric id. */
-export async function loggedInCallKit(standinUrl: string, id: number, media?: CallMedia): Promise<StandinCallKit> {
-  const kit = new StandinCallKit({ url: imUrl(standinUrl), createSocket: wsFactory, backoffMs: [20, 50, 100], media });
+export async function loggedInCallKit(standinUrl: string, id: number, media?: CallMedia, opts: Partial<StandinCallKitOptions> = {}): Promise<StandinCallKit> {
+  const kit = new StandinCallKit({ url: imUrl(standinUrl), createSocket: wsFactory, backoffMs: [20, 50, 100], media, ...opts });
   const userID = imUserId(id);
   const r = await kit.login(TEST_APP_ID, userID, issueUserSig(userID));
   if (r.code !== 0) throw new Error(`call-kit login of ${userID} failed: ${r.code} ${r.desc}`);
@@ -102,8 +102,8 @@ export function dataUrl(bytes: Buffer, type: string): string {
 }
 
 /** Call media that only record what the call kit asks of them; `reply` answers an offer. */
-export function recordingMedia(reply?: CallSignal): CallMedia & { log: string[] } {
-  const sends = new Map<string, (s: CallSignal) => void>();
+export function recordingMedia(reply?: MediaSignal): CallMedia & { log: string[] } {
+  const sends = new Map<string, (s: MediaSignal) => void>();
   const log: string[] = [];
   return {
     log,
@@ -118,6 +118,9 @@ export function recordingMedia(reply?: CallSignal): CallMedia & { log: string[] 
     async signal(callID, signal) {
       log.push(`signal ${callID} ${signal.type} ${signal.sdp}`);
       if (signal.type === 'offer' && reply) sends.get(callID)?.(reply);
+    },
+    setSending(callID, sending) {
+      log.push(`send ${callID} ${sending.microphone ? 'mic' : 'no mic'} ${sending.camera ? 'camera' : 'no camera'}`);
     },
     close(callID) {
       log.push(`close ${callID}`);

@@ -24,9 +24,12 @@ export const ICON_NAMES = [
   'delete',
   'done',
   'error-outline',
+  'fullscreen-exit',
   'home',
   'keyboard-arrow-down',
   'message',
+  'mic',
+  'mic-off',
   'more-horiz',
   'pause',
   'people',
@@ -34,6 +37,9 @@ export const ICON_NAMES = [
   'play-circle-outline',
   'refresh',
   'videocam',
+  'videocam-off',
+  'volume-off',
+  'volume-up',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];

@@ -14,6 +14,7 @@ import { provideImParts } from '../common/imParts';
 import { TimHelper } from '../common/TimHelper';
 import { callKit, imSdk, offlinePush } from '../platform/im';
 import { observeLifecycle, type LifecycleState } from '../platform/lifecycle';
+import { CallFloatWindow } from '../pages/chat/CallFloatWindow';
 import { watchIncomingCalls } from '../pages/chat/CallingPage';
 import { ConversationListPage } from '../pages/messages/ConversationListPage';
 import { MyPage } from '../pages/mine/MyPage';
@@ -125,6 +126,8 @@ export const MyApp: RestParts['MyApp'] = function MyApp({ privacyAgreed, first, 
           ))}
         </Stack.Group>
       </Stack.Navigator>
+      {/* The floating call window, over every page and dialog of the stack. */}
+      <CallFloatWindow />
     </NavigationContainer>
   );
 };

@@ -460,6 +460,45 @@ describe('call media', () => {
   });
 });
 
+describe('call cards and camera state', () => {
+  test('a kit\'s own name and avatar travel with its calls; the camera\'s state is relayed; malformed ones are refused', async () => {
+    const kitB = await loggedInCallKit(s.url, 10002);
+    open.push(kitB);
+    const ws = new WebSocket(`${s.url.replace('http', 'ws')}/im`);
+    await new Promise((r) => ws.once('open', r));
+    let rid = 0;
+    const ask = (frame: object) =>
+      new Promise<{ code: number; data?: { callID: string; inviterInfo?: unknown } }>((resolve) => {
+        const id = ++rid;
+        const onMessage = (d: WebSocket.RawData) => {
+          const reply = JSON.parse(d.toString());
+          if (reply.rid !== id) return;
+          ws.off('message', onMessage);
+          resolve(reply);
+        };
+        ws.on('message', onMessage);
+        ws.send(JSON.stringify({ ...frame, rid: id }));
+      });
+    expect((await ask({ op: 'login', userID: C, userSig: issueUserSig(C), kind: 'call', sdkAppID: TEST_APP_ID })).code).toBe(0);
+    for (const bad of [{ nickName: 5, avatar: '' }, { nickName: 'x'.repeat(101), avatar: '' }, { nickName: '阿青' }]) {
+      expect((await ask({ op: 'callSelfInfo', ...bad })).code).toBe(ImCode.InvalidParams);
+    }
+    expect((await ask({ op: 'callSelfInfo', nickName: '阿青', avatar: 'http://cos/a.png' })).code).toBe(0);
+    const call = (await ask({ op: 'call', callID: 'card1', to: B, video: true })).data!;
+    expect(call.inviterInfo).toEqual({ nickName: '阿青', avatar: 'http://cos/a.png' });
+    await until(() => kitB.currentCall()?.inviterInfo?.nickName === '阿青', 'the card at B');
+    // Before the answer nothing is relayed, the camera's state neither.
+    expect((await ask({ op: 'signal', callID: 'card1', data: { type: 'camera', on: false } })).code).toBe(ImCode.NoSuchCall);
+    expect((await kitB.accept('card1')).code).toBe(0);
+    for (const data of [{ type: 'camera', on: 'no' }, { type: 'mute', on: false }]) {
+      expect((await ask({ op: 'signal', callID: 'card1', data })).code).toBe(ImCode.InvalidParams);
+    }
+    expect((await ask({ op: 'signal', callID: 'card1', data: { type: 'camera', on: false } })).code).toBe(0);
+    await until(() => kitB.callStatus()?.peerCamera === false, 'the camera state at B');
+    ws.close();
+  });
+});
+
 describe('protocol hygiene', () => {
   function raw(): Promise<WebSocket> {
     const ws = new WebSocket(`${s.url.replace('http', 'ws')}/im`);

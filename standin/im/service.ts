@@ -16,7 +16,7 @@ import {
   type WireConversation,
   type WireMessage,
 } from '../../src/platform/im/protocol';
-import { type CallEndReason, type CallInfo, type CallSignal, ElemType, ImageType, type ImUserProfile, type OfflinePushInfo } from '../../src/platform/im/types';
+import { type CallEndReason, type CallInfo, type CallPartyInfo, type CallSignal, ElemType, ImageType, type ImUserProfile, type OfflinePushInfo } from '../../src/platform/im/types';
 import type { StandinContext } from '../context';
 import { requestOrigin } from '../http';
 import { IM_PREFIX, verifyUserSig } from '../state';
@@ -112,6 +112,8 @@ export class ImService {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   private readonly sessions = new Set<Session>();
   private readonly calls = new Map<string, ActiveCall>();
+  /** Each user's call-kit name and avatar, as its kit last gave them; they outlive its sessions. */
+  private readonly callProfiles = new Map<string, CallPartyInfo>();
   private readonly heartbeat: NodeJS.Timeout;
   /** How long a call rings; tests shorten it. */
   callTimeoutMs: number;
@@ -276,6 +278,7 @@ export class ImService {
   reset(): void {
     for (const call of this.calls.values()) if (call.timer) clearTimeout(call.timer);
     this.calls.clear();
+    this.callProfiles.clear();
     this.store.reset();
     this.pushes.length = 0;
     this.faults.loseNextAck.clear();
@@ -288,6 +291,7 @@ export class ImService {
     clearInterval(this.heartbeat);
     for (const call of this.calls.values()) if (call.timer) clearTimeout(call.timer);
     this.calls.clear();
+    this.callProfiles.clear();
     for (const s of this.sessions) s.ws.terminate();
     this.sessions.clear();
     this.wss.close();
@@ -582,6 +586,13 @@ export class ImService {
       this.store.setPushToken(s.userID!, v.text(f.token, 'token', { max: 300 }));
       return undefined;
     },
+    callSelfInfo: (s, f) => {
+      const user = this.requireCallKit(s);
+      const nickName = v.text(f.nickName, 'nickName', { max: 100, empty: true });
+      const avatar = v.text(f.avatar, 'avatar', { max: 2000, empty: true });
+      this.callProfiles.set(user, { nickName, avatar });
+      return undefined;
+    },
     call: (s, f) => this.startCall(s, f),
     accept: (s, f) => this.acceptCall(s, v.text(f.callID, 'callID', { max: 100 })),
     hangUp: (s, f) => this.hangUp(s, v.text(f.callID, 'callID', { max: 100 })),
@@ -636,7 +647,12 @@ export class ImService {
     if (!this.ctx.state.userByImId(to)) throw new ImError(ImCode.NoSuchUser, `no such user: ${to}`);
     if (this.store.isBlocked(to, user)) throw new ImError(ImCode.Blocked, 'the callee does not take calls from this caller');
     if (this.liveCallsOf(user).length || this.liveCallsOf(to).length) throw new ImError(ImCode.Busy, 'line busy');
-    const call: ActiveCall = { info: { callID, inviter: user, invitee: to, video, state: 'ringing' }, startedAt: Date.now() };
+    const info: CallInfo = { callID, inviter: user, invitee: to, video, state: 'ringing' };
+    const inviterInfo = this.callProfiles.get(user);
+    const inviteeInfo = this.callProfiles.get(to);
+    if (inviterInfo) info.inviterInfo = { ...inviterInfo };
+    if (inviteeInfo) info.inviteeInfo = { ...inviteeInfo };
+    const call: ActiveCall = { info, startedAt: Date.now() };
     call.timer = setTimeout(() => this.endCall(call, 'timeout'), this.callTimeoutMs);
     call.timer.unref();
     this.calls.set(callID, call);
@@ -688,8 +704,10 @@ export class ImService {
     const call = this.partyCall(user, callID);
     if (call.info.state !== 'connected') throw new ImError(ImCode.NoSuchCall, 'the call is not connected');
     const f = v.object(data, 'data');
-    if (f.type !== 'offer' && f.type !== 'answer') throw new ImError(ImCode.InvalidParams, 'data.type must be "offer" or "answer"');
-    const signal: CallSignal = { type: f.type, sdp: v.text(f.sdp, 'data.sdp', { max: MAX_SDP_CHARS }) };
+    let signal: CallSignal;
+    if (f.type === 'camera') signal = { type: 'camera', on: v.flag(f.on, 'data.on') };
+    else if (f.type === 'offer' || f.type === 'answer') signal = { type: f.type, sdp: v.text(f.sdp, 'data.sdp', { max: MAX_SDP_CHARS }) };
+    else throw new ImError(ImCode.InvalidParams, 'data.type must be "offer", "answer" or "camera"');
     const other = user === call.info.inviter ? call.info.invitee : call.info.inviter;
     for (const r of this.sessionsOf(other, 'call')) this.send(r, { push: 'call', event: 'signal', call: { ...call.info }, data: signal });
     return undefined;

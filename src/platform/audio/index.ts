@@ -10,7 +10,7 @@ import {
 } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
-import type { ProcessingState, RecorderLayer, VoiceFileStore, VoicePlaybackPlayer, VoiceRecorder } from './types';
+import type { BundledSound, LoopPlayer, ProcessingState, RecorderLayer, VoiceFileStore, VoicePlaybackPlayer, VoiceRecorder } from './types';
 import { VoiceCache } from './voiceCache';
 
 export type * from './types';
@@ -256,3 +256,45 @@ export function createVoicePlayer(): VoicePlaybackPlayer {
 
 /** The voice messages downloaded on this device. */
 export const voiceCache = new VoiceCache(phoneFiles);
+
+/** One expo-audio player per sound, looping; a stop rewinds it for the next ring. */
+class PhoneLoopPlayer implements LoopPlayer {
+  private player?: AudioPlayer;
+  private sound?: BundledSound;
+  private wanted = false;
+
+  get playing(): boolean {
+    return this.wanted;
+  }
+
+  play(sound: BundledSound): void {
+    this.wanted = true;
+    try {
+      if (!this.player || this.sound !== sound) {
+        this.player?.remove();
+        this.player = createAudioPlayer(sound as never);
+        this.sound = sound;
+      }
+      this.player.loop = true;
+      void this.player.seekTo(0).catch(() => undefined);
+      this.player.play();
+    } catch (e) {
+      console.debug(`tone failed: ${errorText(e)}`);
+    }
+  }
+
+  stop(): void {
+    this.wanted = false;
+    try {
+      this.player?.pause();
+      void this.player?.seekTo(0).catch(() => undefined);
+    } catch (e) {
+      console.debug(`tone stop failed: ${errorText(e)}`);
+    }
+  }
+}
+
+/** A player of one looping sound (the ring tone of calls). */
+export function createLoopPlayer(): LoopPlayer {
+  return new PhoneLoopPlayer();
+}

@@ -1,4 +1,4 @@
-import type { ProcessingState, RecorderLayer, VoiceFileStore, VoicePlaybackPlayer, VoiceRecorder } from './types';
+import type { BundledSound, LoopPlayer, ProcessingState, RecorderLayer, VoiceFileStore, VoicePlaybackPlayer, VoiceRecorder } from './types';
 import { VoiceCache } from './voiceCache';
 
 export type * from './types';
@@ -261,3 +261,78 @@ export function createVoicePlayer(): VoicePlaybackPlayer {
 
 /** The voice messages downloaded in this page. */
 export const voiceCache = new VoiceCache(memoryFiles());
+
+function soundAddress(sound: BundledSound): string {
+  return typeof sound === 'string' ? sound : typeof sound === 'object' && sound ? sound.uri : '';
+}
+
+/**
+ * One <audio> element in the page (hidden), looping. A browser refuses sound before the user has
+ * touched the page; the player then waits for the first touch or key and starts if it is still
+ * wanted by then.
+ */
+class WebLoopPlayer implements LoopPlayer {
+  private audio?: HTMLAudioElement;
+  private wanted = false;
+  private retry?: () => void;
+
+  get playing(): boolean {
+    return this.wanted;
+  }
+
+  play(sound: BundledSound): void {
+    const src = soundAddress(sound);
+    if (!src || typeof document === 'undefined') return;
+    const audio = this.ensure();
+    this.wanted = true;
+    if (audio.getAttribute('src') !== src) audio.src = src;
+    audio.currentTime = 0;
+    this.start(audio);
+  }
+
+  stop(): void {
+    this.wanted = false;
+    this.dropRetry();
+    const audio = this.audio;
+    if (!audio) return;
+    audio.pause();
+    audio.currentTime = 0;
+  }
+
+  private start(audio: HTMLAudioElement): void {
+    audio.play().catch((e) => {
+      console.debug(`tone refused: ${errorText(e)}`);
+      if (!this.wanted || this.retry) return;
+      this.retry = () => {
+        this.dropRetry();
+        if (this.wanted) this.start(audio);
+      };
+      document.addEventListener('pointerdown', this.retry, true);
+      document.addEventListener('keydown', this.retry, true);
+    });
+  }
+
+  private dropRetry(): void {
+    if (!this.retry) return;
+    document.removeEventListener('pointerdown', this.retry, true);
+    document.removeEventListener('keydown', this.retry, true);
+    this.retry = undefined;
+  }
+
+  private ensure(): HTMLAudioElement {
+    if (this.audio) return this.audio;
+    const audio = document.createElement('audio');
+    audio.loop = true;
+    audio.preload = 'auto';
+    audio.style.display = 'none';
+    audio.setAttribute('data-testid', 'loop-player');
+    document.body.appendChild(audio);
+    this.audio = audio;
+    return audio;
+  }
+}
+
+/** A player of one looping sound (the ring tone of calls). */
+export function createLoopPlayer(): LoopPlayer {
+  return new WebLoopPlayer();
+}

@@ -68,3 +68,18 @@ export interface RecorderLayer {
   temporaryDirectory(): Promise<string>;
   createRecorder(): VoiceRecorder;
 }
+
+/** A sound bundled with the app: what `require` of the file gives (a module number, or an address in the web build). */
+export type BundledSound = number | string | { uri: string };
+
+/**
+ * A bundled sound played over and over from its start (a ring tone) until stopped. Where the
+ * device refuses to play (a browser before the user has touched the page) it stays silent and
+ * nothing fails.
+ */
+export interface LoopPlayer {
+  /** True from a play until its stop, also while the device still refuses the sound. */
+  readonly playing: boolean;
+  play(sound: BundledSound): void;
+  stop(): void;
+}

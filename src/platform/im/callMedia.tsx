@@ -9,7 +9,12 @@ import type { CallMedia } from './types';
 export interface CallMediaViewProps {
   callID: string;
   video: boolean;
+  /** The floating window: the other side's picture (or sound) only, filling the box. */
+  small?: boolean;
 }
+
+/** A phone plays a call at the ear unless the loudspeaker is chosen. */
+export const hasEarpiece = true;
 
 export const callMedia: CallMedia | undefined = undefined;
 

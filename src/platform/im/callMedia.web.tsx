@@ -1,6 +1,6 @@
 import React, { createElement, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { CallMedia, CallSignal } from './types';
+import type { CallMedia, CallSending, MediaSignal } from './types';
 
 /*
  * The web build's call media: the browser's camera and microphone and one peer connection per
@@ -12,6 +12,8 @@ import type { CallMedia, CallSignal } from './types';
 export interface CallMediaViewProps {
   callID: string;
   video: boolean;
+  /** The floating window: the other side's picture (or sound) only, filling the box. */
+  small?: boolean;
 }
 
 interface Session {
@@ -20,9 +22,13 @@ interface Session {
   local?: MediaStream;
   remote: MediaStream;
   pc?: RTCPeerConnection;
-  send?: (signal: CallSignal) => void;
+  send?: (signal: MediaSignal) => void;
+  /** What the user lets go to the peer; applied to the tracks once they are there. */
+  sending: CallSending;
+  /** The sender of the camera, also while it carries no track. */
+  videoSender?: RTCRtpSender;
   /** Steps that came before the connection was made. */
-  pending: CallSignal[];
+  pending: MediaSignal[];
   opening: Promise<void>;
   closed: boolean;
 }
@@ -56,7 +62,14 @@ function gathered(pc: RTCPeerConnection): Promise<void> {
 function session(callID: string, video: boolean): Session {
   let s = sessions.get(callID);
   if (s) return s;
-  const fresh: Session = { video, remote: new MediaStream(), pending: [], closed: false, opening: Promise.resolve() };
+  const fresh: Session = {
+    video,
+    remote: new MediaStream(),
+    sending: { microphone: true, camera: video },
+    pending: [],
+    closed: false,
+    opening: Promise.resolve(),
+  };
   fresh.opening = (async () => {
     try {
       const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video });
@@ -65,6 +78,7 @@ function session(callID: string, video: boolean): Session {
         return;
       }
       fresh.local = stream;
+      applySending(fresh);
       changed();
     } catch (e) {
       // Without a microphone or camera (or the user's leave) the call still receives.
@@ -76,7 +90,25 @@ function session(callID: string, video: boolean): Session {
   return s;
 }
 
-async function apply(s: Session, signal: CallSignal): Promise<void> {
+/**
+ * A muted microphone sends silence (a disabled track); a camera turned off sends no frames at all
+ * (its sender carries no track), and its preview goes dark with it. Neither needs a new
+ * negotiation, so both come back at once.
+ */
+function applySending(s: Session): void {
+  const local = s.local;
+  if (!local) return;
+  for (const t of local.getAudioTracks()) t.enabled = s.sending.microphone;
+  const camera = local.getVideoTracks()[0];
+  if (camera) camera.enabled = s.sending.camera;
+  const sender = s.videoSender;
+  if (camera && sender) {
+    const wanted = s.sending.camera ? camera : null;
+    if (sender.track !== wanted) void sender.replaceTrack(wanted).catch(logged('camera switch failed'));
+  }
+}
+
+async function apply(s: Session, signal: MediaSignal): Promise<void> {
   const pc = s.pc;
   if (!pc) {
     s.pending.push(signal);
@@ -91,6 +123,9 @@ async function apply(s: Session, signal: CallSignal): Promise<void> {
     await pc.setRemoteDescription({ type: 'answer', sdp: signal.sdp });
   }
 }
+
+/** A browser plays a call's sound through the computer's own speakers: there is no earpiece to switch from. */
+export const hasEarpiece = false;
 
 export const callMedia: CallMedia = {
   async open(callID, video) {
@@ -110,7 +145,13 @@ export const callMedia: CallMedia = {
       changed();
     });
     const local = s.local;
-    if (local) for (const t of local.getTracks()) pc.addTrack(t, local);
+    if (local) {
+      for (const t of local.getTracks()) {
+        const sender = pc.addTrack(t, local);
+        if (t.kind === 'video') s.videoSender = sender;
+      }
+    }
+    applySending(s);
     // A side without a microphone or camera still hears and sees the other.
     if (!local?.getAudioTracks().length) pc.addTransceiver('audio', { direction: 'recvonly' });
     if (s.video && !local?.getVideoTracks().length) pc.addTransceiver('video', { direction: 'recvonly' });
@@ -125,6 +166,14 @@ export const callMedia: CallMedia = {
   async signal(callID, signal) {
     const s = sessions.get(callID);
     if (s && !s.closed) await apply(s, signal);
+  },
+
+  setSending(callID, sending) {
+    const s = sessions.get(callID);
+    if (!s || s.closed) return;
+    s.sending = { microphone: !!sending.microphone, camera: s.video && !!sending.camera };
+    applySending(s);
+    changed();
   },
 
   close(callID) {
@@ -165,7 +214,7 @@ function MediaElement({
  * The call's pictures and sound: for a video call the other side's picture over the whole box
  * and the own camera's preview in a corner; for a voice call only the other side's sound.
  */
-export function CallMediaView({ callID, video }: CallMediaViewProps) {
+export function CallMediaView({ callID, video, small = false }: CallMediaViewProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     watchers.add(redraw);
@@ -177,9 +226,9 @@ export function CallMediaView({ callID, video }: CallMediaViewProps) {
   const remote = s && s.remote.getTracks().length > 0 ? s.remote : undefined;
   if (!video) return <MediaElement kind="audio" stream={remote} testID="call-remote-audio" />;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="call-media">
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={small ? 'call-window-media' : 'call-media'}>
       <MediaElement kind="video" stream={remote} style={REMOTE} testID="call-remote-video" />
-      {s?.local ? <MediaElement kind="video" stream={s.local} muted style={PREVIEW} testID="call-local-video" /> : null}
+      {!small && s?.local && s.sending.camera ? <MediaElement kind="video" stream={s.local} muted style={PREVIEW} testID="call-local-video" /> : null}
     </View>
   );
 }

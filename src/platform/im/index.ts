@@ -1,5 +1,6 @@
 import { config } from '../../config';
-import { callMedia } from './callMedia';
+import { callMedia, hasEarpiece } from './callMedia';
+import { bellRinger } from './callRinger';
 import { StandinCallKit } from './StandinCallKit';
 import { StandinImClient } from './StandinImClient';
 import { StandinOfflinePush } from './StandinOfflinePush';
@@ -12,7 +13,7 @@ import type { CallKit, ImSdk, OfflinePush } from './types';
 const client = new StandinImClient({ url: () => config.imUrl });
 
 export const imSdk: ImSdk = client;
-export const callKit: CallKit = new StandinCallKit({ url: () => config.imUrl, media: callMedia });
+export const callKit: CallKit = new StandinCallKit({ url: () => config.imUrl, media: callMedia, ringer: bellRinger(), earpiece: hasEarpiece });
 export const offlinePush: OfflinePush = new StandinOfflinePush(client);
 
 export { StandinCallKit, StandinImClient, StandinOfflinePush };

@@ -131,10 +131,12 @@ export interface ImOps {
   background: { args: { badge: number }; result: undefined };
   foreground: { args: Record<string, never>; result: undefined };
   pushToken: { args: { token: string }; result: undefined };
+  /** The call kit's own name and avatar, shown to the other party of its calls. */
+  callSelfInfo: { args: { nickName: string; avatar: string }; result: undefined };
   call: { args: { callID: string; to: string; video: boolean }; result: CallInfo };
   accept: { args: { callID: string }; result: CallInfo };
   hangUp: { args: { callID: string }; result: CallInfo };
-  /** Hands a media negotiation step to the other party of a connected call. */
+  /** Hands a media negotiation step (or the camera's state) to the other party of a connected call. */
   signal: { args: { callID: string; data: CallSignal }; result: undefined };
 }
 

@@ -246,6 +246,13 @@ export type CallState = 'ringing' | 'connected' | 'ended';
 /** How a call ended: the caller gave up, the callee refused, nobody answered, or a talk ended. */
 export type CallEndReason = 'cancel' | 'reject' | 'timeout' | 'hangup' | 'lost';
 
+/** A party of a call as its own call kit presents it (`setSelfInfo`). */
+export interface CallPartyInfo {
+  nickName: string;
+  /** A picture's full address; "" for none. */
+  avatar: string;
+}
+
 export interface CallInfo {
   callID: string;
   inviter: string;
@@ -254,6 +261,24 @@ export interface CallInfo {
   state: CallState;
   /** Set once the call has ended. */
   reason?: CallEndReason;
+  /** The caller's and the callee's own name and avatar, where their call kits gave them. */
+  inviterInfo?: CallPartyInfo;
+  inviteeInfo?: CallPartyInfo;
+}
+
+/** This device's side of the call under way, as the calling screen shows it. */
+export interface CallStatus {
+  call: CallInfo;
+  /** When the talk began, by this device's clock (epoch milliseconds). */
+  connectedAt?: number;
+  /** The microphone sends sound. */
+  microphone: boolean;
+  /** The camera sends its picture (video calls only). */
+  camera: boolean;
+  /** The loudspeaker in place of the earpiece (phones only). */
+  speaker: boolean;
+  /** The peer sends its picture; off, its avatar stands in for it. */
+  peerCamera: boolean;
 }
 
 /** What the calling screen listens to. */
@@ -265,15 +290,31 @@ export interface CallListener {
   onCallAccepted?: (call: CallInfo) => void;
   /** The call ended; `record` is the call record written into both users' histories. */
   onCallEnded?: (call: CallInfo, record?: ImMessage) => void;
+  /** Anything of `CallStatus` changed (state, controls, the peer's camera); undefined once no call is under way. */
+  onCallStatus?: (status: CallStatus | undefined) => void;
 }
 
 /**
  * One step of the media negotiation of a connected call (a session description), carried
  * between the two call kits through the IM service.
  */
-export interface CallSignal {
+export interface MediaSignal {
   type: 'offer' | 'answer';
   sdp: string;
+}
+/** Beside the negotiation, the kits tell each other whether their camera sends (the peer shows the avatar when not). */
+export type CallSignal = MediaSignal | { type: 'camera'; on: boolean };
+
+/** What this device sends of a call: its microphone's sound and its camera's picture. */
+export interface CallSending {
+  microphone: boolean;
+  camera: boolean;
+}
+
+/** The one ring tone of the call kit, looped while a call rings; a tone it does not know is not played. */
+export interface CallRinger {
+  start(bell: string): void;
+  stop(): void;
 }
 
 /**
@@ -285,9 +326,11 @@ export interface CallMedia {
   /** Opens the microphone, and the camera for a video call (its preview shows at once). */
   open(callID: string, video: boolean): Promise<void>;
   /** The call is connected: the caller offers, the callee answers the offer it is sent. */
-  connect(callID: string, video: boolean, caller: boolean, send: (signal: CallSignal) => void): Promise<void>;
+  connect(callID: string, video: boolean, caller: boolean, send: (signal: MediaSignal) => void): Promise<void>;
   /** A negotiation step from the other side. */
-  signal(callID: string, signal: CallSignal): Promise<void>;
+  signal(callID: string, signal: MediaSignal): Promise<void>;
+  /** Turns the sound and the picture sent to the peer off or back on; silence and no picture in their place. */
+  setSending(callID: string, sending: CallSending): void;
   /** Ends the call's connection and stops its camera and microphone. */
   close(callID: string): void;
 }
@@ -298,6 +341,10 @@ export interface CallKit {
   enableFloatWindow(enable: boolean): Promise<void>;
   setCallingBell(assetPath: string): Promise<void>;
   setSelfInfo(nickName: string, avatar: string): Promise<void>;
+  /** Whether the calling screen may be made small into the floating call window. */
+  isFloatWindowEnabled(): boolean;
+  /** Whether this device has an earpiece beside the loudspeaker (the speaker control shows only then). */
+  readonly hasEarpiece: boolean;
   /** Call one user; `video` false for a voice call. Rings until answered, hung up or timed out. */
   call(userID: string, video: boolean): Promise<ImResult<CallInfo>>;
   /** Answers a call that rings at this user. */
@@ -306,6 +353,12 @@ export interface CallKit {
   hangUp(callID: string): Promise<ImResult>;
   /** The call under way, if any. */
   currentCall(): CallInfo | undefined;
+  /** The state of the call under way, if any. */
+  callStatus(): CallStatus | undefined;
+  /** The controls of the call under way; a call ID that is not the current call's changes nothing. */
+  setMicrophone(callID: string, on: boolean): void;
+  setCamera(callID: string, on: boolean): void;
+  setSpeaker(callID: string, on: boolean): void;
   addCallListener(listener: CallListener): void;
   /** Without a listener, removes all of them. */
   removeCallListener(listener?: CallListener): void;
