@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { listenCalls, loggedInCallKit, recordingMedia, until } from '../../../test/imClients';
 import { withStandin } from '../../../test/standin';
-import { type ImService, imService } from '../../../standin/im/service';
+import { imService } from '../../../standin/im/attach';
+import type { ImService } from '../../../standin/im/service';
 import { ImCode } from './protocol';
 import type { StandinCallKit } from './StandinCallKit';
 import type { CallInfo, CallRinger, CallStatus } from './types';
