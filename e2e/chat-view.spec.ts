@@ -70,16 +70,16 @@ test('the chat keeps its newest message in view while pictures load, the tool pa
   await expectEndInView(a, list.getByText('最新一条', { exact: true }));
 
   // An own picture, then an own text: the text is not left under the input bar. Every frame from
-  // here on, the own picture's bubble (the fourth) is sampled: width and height.
+  // here on, the newest picture's bubble is sampled (width and height): the own one once listed.
   await a.evaluate(() => {
-    const w = window as unknown as { ownSizes: [number, number][]; sampling: boolean };
-    w.ownSizes = [];
-    w.sampling = true;
+    const win = window as unknown as { newestSizes: [number, number][]; sampling: boolean };
+    win.newestSizes = [];
+    win.sampling = true;
     const frame = () => {
-      const own = document.querySelectorAll('[data-testid="chat-messages"] [data-testid="image-bubble"]')[3];
-      const r = own?.getBoundingClientRect();
-      if (r && r.width > 0) w.ownSizes.push([r.width, r.height]);
-      if (w.sampling) requestAnimationFrame(frame);
+      const bubbles = document.querySelectorAll('[data-testid="chat-messages"] [data-testid="image-bubble"]');
+      const r = bubbles[bubbles.length - 1]?.getBoundingClientRect();
+      if (r && r.width > 0) win.newestSizes.push([r.width, r.height]);
+      if (win.sampling) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
@@ -98,12 +98,12 @@ test('the chat keeps its newest message in view while pictures load, the tool pa
   await expect(own.getByTestId('image-remote')).toBeVisible();
   const sent = (await own.boundingBox())!;
   expect(sent.height / sent.width).toBeCloseTo(h / w, 1);
-  // From the first frame its preview had its proportions to the service's copy, it never lost them
-  // (no square loading box in between).
+  // From the first frame its preview had its proportions (the received pictures have others) to
+  // the service's copy, it never lost them: no square loading box in between.
   const sizes = await a.evaluate(() => {
-    const w = window as unknown as { ownSizes: [number, number][]; sampling: boolean };
-    w.sampling = false;
-    return w.ownSizes;
+    const win = window as unknown as { newestSizes: [number, number][]; sampling: boolean };
+    win.sampling = false;
+    return win.newestSizes;
   });
   const sized = sizes.findIndex(([sw, sh]) => Math.abs(sh / sw - h / w) < 0.05);
   expect(sized, `own picture sizes: ${JSON.stringify(sizes)}`).toBeGreaterThanOrEqual(0);
