@@ -6,7 +6,7 @@ module.exports = {
   testTimeout: 20000,
   roots: ['<rootDir>/src', '<rootDir>/standin', '<rootDir>/test'],
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/teardown.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/fonts.ts', '<rootDir>/test/teardown.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mobx|mobx-react-lite|react-native-svg|react-native-marked|marked|@noble/.*))',

@@ -69,7 +69,20 @@ test('the chat keeps its newest message in view while pictures load, the tool pa
   await a.waitForTimeout(400);
   await expectEndInView(a, list.getByText('最新一条', { exact: true }));
 
-  // An own picture, then an own text: the text is not left under the input bar.
+  // An own picture, then an own text: the text is not left under the input bar. Every frame from
+  // here on, the newest picture's bubble is sampled (width and height): the own one once listed.
+  await a.evaluate(() => {
+    const win = window as unknown as { newestSizes: [number, number][]; sampling: boolean };
+    win.newestSizes = [];
+    win.sampling = true;
+    const frame = () => {
+      const bubbles = document.querySelectorAll('[data-testid="chat-messages"] [data-testid="image-bubble"]');
+      const r = bubbles[bubbles.length - 1]?.getBoundingClientRect();
+      if (r && r.width > 0) win.newestSizes.push([r.width, r.height]);
+      if (win.sampling) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
   const chooser = a.waitForEvent('filechooser');
   await a.getByTestId('tool-picture').click();
   const [w, h] = [200, 400];
@@ -82,8 +95,20 @@ test('the chat keeps its newest message in view while pictures load, the tool pa
 
   // The own picture is drawn at its proportions, at most 350 units wide, before and after reopening.
   const own = list.getByTestId('image-bubble').last();
+  await expect(own.getByTestId('image-remote')).toBeVisible();
   const sent = (await own.boundingBox())!;
   expect(sent.height / sent.width).toBeCloseTo(h / w, 1);
+  // From the first frame its preview had its proportions (the received pictures have others) to
+  // the service's copy, it never lost them: no square loading box in between.
+  const sizes = await a.evaluate(() => {
+    const win = window as unknown as { newestSizes: [number, number][]; sampling: boolean };
+    win.sampling = false;
+    return win.newestSizes;
+  });
+  const sized = sizes.findIndex(([sw, sh]) => Math.abs(sh / sw - h / w) < 0.05);
+  expect(sized, `own picture sizes: ${JSON.stringify(sizes)}`).toBeGreaterThanOrEqual(0);
+  const off = sizes.slice(sized).filter(([sw, sh]) => Math.abs(sh / sw - h / w) >= 0.05);
+  expect(off, `frames with the own picture at other proportions: ${JSON.stringify(sizes)}`).toEqual([]);
   await a.getByTestId('nav-back').click();
   await a.getByTestId(`conversation-c2c_${B}`).click();
   await expect(list.getByText('加载中...')).toHaveCount(0, { timeout: 15_000 });

@@ -60,3 +60,11 @@ export async function flush(ms = 0): Promise<void> {
     await new Promise((r) => setTimeout(r, 0));
   });
 }
+
+/**
+ * Lets the pages shown by the last update finish coming in, inside act: the stack starts a new
+ * page's entry two frames after the page mounts, and its end updates the stack.
+ */
+export async function settleFrames(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}

@@ -22,17 +22,3 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (k: string) => void store.delete(k),
   };
 });
-
-// Icon fonts load asynchronously and would redraw after each test; a plain glyph stands in.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const React = jest.requireActual('react');
-  const icon = (props: { name: string }) => React.createElement(Text, { accessibilityLabel: props.name }, props.name);
-  return new Proxy({}, { get: (_t, key) => (key === '__esModule' ? true : icon) });
-});
-jest.mock('@expo/vector-icons/createIconSet', () => {
-  const { Text } = jest.requireActual('react-native');
-  const React = jest.requireActual('react');
-  const icon = (props: { name: string }) => React.createElement(Text, { accessibilityLabel: props.name }, props.name);
-  return { __esModule: true, default: () => icon };
-});

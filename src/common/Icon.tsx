@@ -13,6 +13,12 @@ const glyphMap: Record<IconName, number> = glyphs;
 const FAMILY = 'MaterialIconsSubset';
 const FONT = { [FAMILY]: require('../../assets/fonts/MaterialIconsSubset.ttf') };
 
+/**
+ * The icon font, for the phone's start-up to load with the app's other fonts: icons drawn after
+ * it find it in and draw their glyph at once, instead of each drawing nothing and then redrawing.
+ */
+export const ICON_FONT: Readonly<Record<string, number>> = FONT;
+
 let fontIn = false;
 let fontLoad: Promise<void> | undefined;
 

@@ -301,6 +301,28 @@ describe('picture bubble', () => {
     expect(StyleSheet.flatten(screen.getByTestId('image-remote').props.style)).toMatchObject(drawn);
   });
 
+  it('an own picture keeps its proportions from the preview, through the loading box, to the service copy', async () => {
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok?.(200, 400));
+    const m = localImage();
+    const { rerender } = await row(m);
+    expect(StyleSheet.flatten(screen.getByTestId('image-local').props.style)).toMatchObject({ width: 200, height: 400 });
+    // The service accepts the send: the same message now names its copies.
+    m.msgID = 'msg-1';
+    m.imageElem!.imageList = image().imageElem!.imageList.map((v) => ({ ...v, width: 200, height: 400 }));
+    rerender(<ImMessageComponent message={{ ...m }} timeStr="" />);
+    expect(screen.getByTestId('image-loading')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('image-loading').props.style)).toMatchObject({ width: 200, height: 400 });
+    await act(async () => {});
+    expect(StyleSheet.flatten(screen.getByTestId('image-remote').props.style)).toMatchObject({ width: 200, height: 400 });
+  });
+
+  it("a received picture's loading box is the 200-unit square", async () => {
+    render(<ImMessageComponent message={image()} timeStr="" />);
+    expect(StyleSheet.flatten(screen.getByTestId('image-loading').props.style)).toMatchObject({ width: 200, height: 200 });
+    await act(async () => {});
+    expect(screen.getByTestId('image-remote')).toBeTruthy();
+  });
+
   it('says the picture was cleaned up when the local file is gone', async () => {
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, _ok, fail) => fail?.(new Error('no file')));
     await row(localImage());

@@ -380,3 +380,23 @@ describe('task-list paging and replies that come late', () => {
     expect(footer()).toHaveTextContent(/上拉加载/);
   });
 });
+
+describe('a list that is gone', () => {
+  test.each([
+    ['its refresh ended while it was shown', true],
+    ['its refresh ends after it went', false],
+  ])('keeps no "done" timer behind when %s', async (_case, endFirst) => {
+    const set = jest.spyOn(global, 'setTimeout');
+    const clear = jest.spyOn(global, 'clearTimeout');
+    let finish!: () => void;
+    const onRefresh = () => new Promise<void>((r) => (finish = r));
+    const { unmount } = render(<Plain initialRefresh onRefresh={onRefresh} />);
+    await act(async () => {});
+    if (endFirst) await act(async () => finish());
+    unmount();
+    if (!endFirst) await act(async () => finish());
+    const done = set.mock.calls.flatMap((call, i) => (call[1] === DONE_MS ? [set.mock.results[i]!.value] : []));
+    const cleared = new Set(clear.mock.calls.map((call) => call[0]));
+    expect(done.filter((t) => !cleared.has(t))).toHaveLength(0);
+  });
+});

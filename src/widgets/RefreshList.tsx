@@ -170,6 +170,8 @@ interface Runtime {
   /** While a refresh may put rows above: the content's height and, in the web build, the row at the top of the view. */
   prepend?: { height: number; row?: HTMLElement; top?: number };
   prependTimer?: ReturnType<typeof setTimeout>;
+  /** Hides the "done" header after its moment; a list that is gone keeps no timer behind. */
+  doneTimer?: ReturnType<typeof setTimeout>;
   /** The end is in view and is to stay there. */
   pinned: boolean;
   /** The browser's scroll box of the list, in the web build. */
@@ -322,9 +324,11 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       rt.refreshing = undefined;
       // The older rows may be laid out some time after the load ends: keep correcting until the
       // content has stopped growing for a moment.
-      if (rt.mounted) holdPrepend(PREPEND_FIRST_MS);
+      if (!rt.mounted) return;
+      holdPrepend(PREPEND_FIRST_MS);
       // "Done" stays a moment, unless a new pull has taken the header meanwhile.
-      setTimeout(() => {
+      clearTimeout(rt.doneTimer);
+      rt.doneTimer = setTimeout(() => {
         if (!rt.mounted || rt.generation !== generation || rt.header !== 'done') return;
         settle(0, () => {
           if (rt.header === 'done') showHeader('hidden');
@@ -433,6 +437,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     return () => {
       rt.mounted = false;
       clearTimeout(rt.prependTimer);
+      clearTimeout(rt.doneTimer);
     };
     // Only the first showing starts a refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps

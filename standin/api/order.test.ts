@@ -16,6 +16,16 @@ async function acceptInvitation(token: string, fields: Partial<Record<string, st
 }
 
 describe('order/initChat', () => {
+  // The times on either side of the five-minute edge are counted from one fixed moment: on the
+  // running clock, a second boundary passed between signing and checking moves them across it.
+  beforeEach(() => {
+    const now = Date.now();
+    s.state.clock = () => now;
+  });
+  afterEach(() => {
+    s.state.clock = () => Date.now();
+  });
+
   it('opens an order in its trial: the inviter publishes, the accepter takes', async () => {
     const taker = await loginToken(s.url, '13800000002');
     expect(await acceptInvitation(taker)).toEqual({ code: 200, msg: 'success', data: null });

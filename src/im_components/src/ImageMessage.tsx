@@ -88,7 +88,9 @@ export function ownPictureSize(size: { w: number; h: number }): { width: number;
 /**
  * A picture from the service. The sender's own picture keeps the size its preview had while it
  * was sent (its original's proportions, at most 350 units wide), so reopening the chat does not
- * resize it; a received one is as high as its version, at most 500 units.
+ * resize it; a received one is as high as its version, at most 500 units. The own picture's
+ * loading box has that size too: the preview turns into the service's copy as soon as the send
+ * is accepted, and a square box in between would make the bubble jump twice while the copy loads.
  */
 function RemotePicture({ version, fallbackPath, own }: { version: ImageVersion | undefined; fallbackPath: string; own?: ImageVersion }) {
   if (!version) {
@@ -106,7 +108,7 @@ function RemotePicture({ version, fallbackPath, own }: { version: ImageVersion |
       resizeMode="contain"
       testID="image-remote"
       placeholder={
-        <View style={styles.loading}>
+        <View style={[styles.loading, ownSize ? { width, height } : null]} testID="image-loading">
           <Text style={styles.loadingText}>加载中...</Text>
         </View>
       }

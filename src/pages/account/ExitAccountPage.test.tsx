@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { flush, renderStack } from '../../../test/navHarness';
+import { flush, renderStack, settleFrames } from '../../../test/navHarness';
 import { routeHttpTo, withInsets } from '../../../test/pageHarness';
 import { post, withStandin } from '../../../test/standin';
 import { AppController } from '../../common/AppController';
@@ -40,9 +40,9 @@ async function tapUntil(testID: string, done: () => boolean) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
     for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
-    await new Promise((r) => setTimeout(r, 10));
   });
   expect(done()).toBe(true);
+  await settleFrames();
 }
 const deletions = () => s.state.calls.filter((c) => c.path === 'account/clearAccount').length;
 
