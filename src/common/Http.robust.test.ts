@@ -13,6 +13,8 @@ const adapter: AxiosAdapter = async (config) => ({ data: body, status: 200, stat
 
 beforeAll(() => {
   axios.defaults.adapter = adapter;
+  // Every junk reply's detail goes to the debug log by design; the run stays quiet.
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 const envelope = fc.record(

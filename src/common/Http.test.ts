@@ -27,6 +27,8 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
+  // Failures that are not the server's own words are noted in the debug log by design.
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
   seen = [];
   replies = [];
   await kv.remove('loginUserData');

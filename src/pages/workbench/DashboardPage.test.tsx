@@ -64,10 +64,13 @@ test('a load shows the counters and puts the balance into the session in memory,
 
 test.each([[''], ['abc'], [1e21]])('a balance of %p fails the load: one toast, counters and balance stay', async (balance) => {
   login();
+  // The reader's detail goes to the debug log; the user sees the generic text.
+  const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
   post.mockResolvedValue({ balance, rmdOrder: 9 });
   render(<Page />);
   await flush();
   expect(toasts).toEqual(['发生错误']);
+  expect(debug).toHaveBeenCalledWith('failure', expect.stringContaining('"balance"'));
   expect(screen.getByTestId('counter-rmdOrder')).toHaveTextContent('0');
   expect(app.loginUser.balance).toBe(12.5);
 });

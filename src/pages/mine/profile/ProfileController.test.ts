@@ -110,10 +110,10 @@ describe('the profile reply', () => {
   });
 
   test('a failed load shows its text and leaves the placeholders', async () => {
-    jest.mocked(getMyProfile).mockRejectedValueOnce(new Error('发生错误'));
+    jest.mocked(getMyProfile).mockRejectedValueOnce(new HttpFailure('资料读取失败'));
     const { c, deps } = setUp();
     await c.getDetail();
-    expect(deps.showToast).toHaveBeenCalledWith('发生错误');
+    expect(deps.showToast).toHaveBeenCalledWith('资料读取失败');
     expect(c.nickname).toBeUndefined();
   });
 });
