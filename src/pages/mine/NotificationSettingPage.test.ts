@@ -9,7 +9,15 @@ jest.mock('../../api/member', () => ({ updateNotificationStatus: jest.fn() }));
 
 function fakeApp() {
   const record = new LoginUserData({ userID: 'kelto10001', token: 't', notificationSetting: new NotificationSettingModel(true, false, true, true) });
-  return { loginUser: record, setLoginUserToStorage: jest.fn() } as unknown as AppController & { setLoginUserToStorage: jest.Mock };
+  let session = 1;
+  return {
+    loginUser: record,
+    setLoginUserToStorage: jest.fn(),
+    sessionMark: () => session,
+    holdsSession: (mark: number) => mark === session,
+    // What a logout or another login does to the session's mark.
+    changeSession: () => session++,
+  } as unknown as AppController & { setLoginUserToStorage: jest.Mock; changeSession: () => void };
 }
 
 describe('notification switches', () => {
@@ -40,5 +48,18 @@ describe('notification switches', () => {
     expect(before.notificationSetting.jsonData).toEqual({ sound: true, vibration: false, status: true, detail: true });
     expect(app.setLoginUserToStorage).not.toHaveBeenCalled();
     debug.mockRestore();
+  });
+
+  it('an answer after the session changed writes and stores nothing', async () => {
+    const app = fakeApp();
+    const before = app.loginUser;
+    let answer!: (v: NotificationSettingModel) => void;
+    jest.mocked(updateNotificationStatus).mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const sent = submit(app, 'sound', false);
+    app.changeSession();
+    answer(new NotificationSettingModel(false, false, true, true));
+    await sent;
+    expect(app.loginUser).toBe(before);
+    expect(app.setLoginUserToStorage).not.toHaveBeenCalled();
   });
 });

@@ -27,9 +27,11 @@ const CARDS: { label: string; key: NotificationKey }[][] = [
 
 /**
  * Sends one switch to the server and takes all four from its answer into the session record,
- * stored again. A failed call changes nothing and shows nothing.
+ * stored again. A failed call changes nothing and shows nothing, and nor does an answer that
+ * comes after a logout or another login: it belongs to a record no longer held.
  */
 export async function submit(app: AppController, key: NotificationKey, value: boolean): Promise<void> {
+  const session = app.sessionMark();
   let settings;
   try {
     settings = await updateNotificationStatus(key, value);
@@ -37,6 +39,7 @@ export async function submit(app: AppController, key: NotificationKey, value: bo
     console.debug('notification switch', key, e instanceof Error ? e.message : String(e));
     return;
   }
+  if (!app.holdsSession(session)) return;
   // A new record rather than a change in place, so every view bound to the record redraws.
   const record = new LoginUserData({ ...app.loginUser, notificationSetting: settings });
   runInAction(() => {

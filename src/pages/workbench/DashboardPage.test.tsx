@@ -9,6 +9,7 @@ import { LoginStatusEvent } from '../../common/events';
 import { Http, HttpFailure } from '../../common/Http';
 import { nav } from '../../common/navigation';
 import { registry } from '../../common/registry';
+import type { TimHelper } from '../../common/TimHelper';
 import { Util } from '../../common/Util';
 import { LoginUserData } from '../../models/LoginUserData';
 import { kv } from '../../platform/storage';
@@ -97,4 +98,17 @@ test('a reply after the tab was left still writes the balance, and shows nothing
   await act(async () => answer({ balance: 8, rmdOrder: 1 }));
   expect(app.loginUser.balance).toBe(8);
   expect(toasts).toEqual([]);
+});
+
+test('a reply after a logout writes no balance into the record held then', async () => {
+  login();
+  let answer!: (v: unknown) => void;
+  post.mockImplementation(() => new Promise((r) => (answer = r)));
+  render(<Page />);
+  await flush();
+  await act(async () => app.teardownSession({ logout: async () => true } as unknown as TimHelper));
+  const guest = app.loginUser;
+  await act(async () => answer({ balance: 8, rmdOrder: 1 }));
+  expect(app.loginUser).toBe(guest);
+  expect(app.loginUser.balance).not.toBe(8);
 });

@@ -99,10 +99,13 @@ export const DashboardPage = observer(function DashboardPage() {
   useEffect(() => {
     let alive = true;
     const getData = async () => {
+      const session = app.sessionMark();
       try {
         const figures = await fetchDashboard();
-        // The balance belongs to the session, so a late reply still writes it; the counters were this page's.
-        setSessionBalance(app, figures.balance);
+        // The balance belongs to the session, so a late reply still writes it while that session
+        // is held (never into a record that a logout or another login put in place); the
+        // counters were this page's.
+        if (app.holdsSession(session)) setSessionBalance(app, figures.balance);
         if (alive) setCounters(figures.counters);
       } catch (e) {
         if (alive) Util.showToast(failureText(e));
