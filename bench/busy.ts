@@ -54,6 +54,10 @@ export async function busyTab(browser: Browser, opts: Options): Promise<void> {
     await settle(page, 1000);
 
     const session = await cdp(page);
+    // The same task time counted on the main thread's own clock: what the thread worked, without
+    // the time a loaded machine gave its core to other processes in the middle of a task.
+    const threadSession = await page.context().newCDPSession(page);
+    await threadSession.send('Performance.enable', { timeDomain: 'threadTicks' });
     const quietMs = opts.small ? 1000 : 3000;
     const rate = async () => {
       const start = Date.now();
@@ -65,13 +69,16 @@ export async function busyTab(browser: Browser, opts: Options): Promise<void> {
     // measure it apart, then keep it off, so what is left over the burst is the app's.
     const withLoopPerMs = await rate();
     await frameLoop(page, false);
+    const cpu0 = await taskMs(threadSession);
     const idlePerMs = await rate();
+    const cpuIdlePerMs = ((await taskMs(threadSession)) - cpu0) / quietMs;
 
     const from = peers.slice(0, senders);
     // The last message comes from the last sender; the rows follow back through the senders.
     const order = from.slice().reverse().slice(0, 10);
     const t0 = await page.evaluate(() => performance.now());
     const task0 = await taskMs(session);
+    const cpuTask0 = await taskMs(threadSession);
     const wall0 = Date.now();
     const burst = await control<{ lastAt: number; firstAt: number }>(standin, 'seed/burst', { to: IM.A, from, count, withinMs });
     const probe = correctProbe(order, count / senders, count);
@@ -90,6 +97,7 @@ export async function busyTab(browser: Browser, opts: Options): Promise<void> {
       probe,
     );
     const task1 = await taskMs(session);
+    const cpuTask1 = await taskMs(threadSession);
     const wall1 = Date.now();
     await frameLoop(page, true);
     const busy = task1 - task0 - idlePerMs * (wall1 - wall0);
@@ -111,10 +119,15 @@ export async function busyTab(browser: Browser, opts: Options): Promise<void> {
       goal: '≤ 100 ms',
       met: lag <= 100,
     });
+    const cpuBusy = cpuTask1 - cpuTask0 - cpuIdlePerMs * (wall1 - wall0);
+    note(
+      `busy tab: on the main thread's own clock (thread time, which a loaded machine does not stretch) ${fmt(cpuBusy / count, 2)} ms per message (${fmt(cpuTask1 - cpuTask0, 0)} ms less ${fmt(cpuIdlePerMs * (wall1 - wall0), 0)} ms idle)`,
+    );
     note(
       `busy tab: ${conversations} conversations; burst over ${burst.lastAt - burst.firstAt} ms; task time ${fmt(task1 - task0, 0)} ms less the app's idle rate ${fmt(idlePerMs * (wall1 - wall0), 0)} ms (the bench's frame loop, off during the burst, costs ${fmt((withLoopPerMs - idlePerMs) * 1000, 0)} ms/s); ${tasks.length} long tasks (longest ${fmt(tasks.reduce((m, t) => Math.max(m, t.duration), 0), 0)} ms)`,
     );
     await session.detach();
+    await threadSession.detach();
   } finally {
     await context.close();
     await standin.close();

@@ -1,9 +1,15 @@
-// `npx tsx bench/profile.ts <startup|busy|busy-trace|scroll|tasks> [build dir]`: where the main thread's time goes in one
+// `npx tsx bench/profile.ts <startup|startup-warm|busy|busy-trace|scroll|tasks> [build dir]`: where the main thread's time goes in one
 // figure, as the functions with the most self time. A build exported with --no-minify names them.
+// `startup-warm` instead gives the steps of the warm start with a stored session, from the browser's
+// timeline, beside those of the blank app.
 import path from 'node:path';
 import {
   agreeAndLogin,
   APP_DIST,
+  BLANK_DIST,
+  type Browser,
+  median,
+  type Page,
   byTestId,
   cdp,
   CONSENT,
@@ -22,9 +28,97 @@ import {
 } from './lib';
 import { oldestDrawn, pullOlder, scroller, scrollTo, wheelToEnd } from './scroll';
 
+interface TraceEvent {
+  name: string;
+  ts: number;
+  args?: { data?: { url?: string; requestId?: string } };
+}
+
+/** One navigation traced: when its steps happened, in ms from the navigation's start (the page's time origin). */
+async function warmSteps(page: Page, url: string, markName: string): Promise<Record<string, number>> {
+  const session = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  session.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((r) => session.once('Tracing.tracingComplete', () => r()));
+  await session.send('Tracing.start', { categories: 'devtools.timeline,loading', transferMode: 'ReportEvents' });
+  await page.goto(url, { waitUntil: 'commit' });
+  const shown = await mark(page, markName);
+  await settle(page, 500);
+  await session.send('Tracing.end');
+  await done;
+  await session.detach();
+  const pathOf = (e: TraceEvent) => String(e.args?.data?.url ?? '').replace(/^https?:\/\/[^/]+/, '');
+  const byTime = events.slice().sort((a, b) => a.ts - b.ts);
+  const doc = byTime.find((e) => e.name === 'ResourceSendRequest' && pathOf(e) === '/');
+  if (!doc) throw new Error('no document request in the trace');
+  const t0 = byTime.filter((e) => e.name === 'navigationStart' && e.ts <= doc.ts).pop()?.ts ?? doc.ts;
+  const after = byTime.filter((e) => e.ts >= t0);
+  const requested = new Map<string, string>();
+  for (const e of after) if (e.name === 'ResourceSendRequest') requested.set(e.args?.data?.requestId ?? '', pathOf(e));
+  const at = (e: TraceEvent | undefined) => (e ? (e.ts - t0) / 1000 : NaN);
+  const isStartJs = (p: string | undefined) => !!p && /\/index-[0-9a-f]+\.js$/.test(p);
+  const isCheck = (p: string | undefined) => !!p?.endsWith('action/checkUpdate');
+  const finished = (test: (p: string | undefined) => boolean) => after.find((e) => e.name === 'ResourceFinish' && test(requested.get(e.args?.data?.requestId ?? '')));
+  const js = after.find((e) => e.name === 'EvaluateScript' && isStartJs(pathOf(e)));
+  return {
+    'script in': at(finished(isStartJs)),
+    'script runs': at(js),
+    'update check sent': at(after.find((e) => e.name === 'ResourceSendRequest' && isCheck(pathOf(e)))),
+    'update check in': at(finished(isCheck)),
+    shown,
+    'first paint': at(after.find((e) => e.name === 'firstContentfulPaint')),
+  };
+}
+
+/** The warm start with a stored session step by step, the blank app's beside it: medians of `runs` after one to warm up. */
+async function warmTimeline(browser: Browser, dist: string, runs = 7): Promise<void> {
+  const app = await standinFor(dist);
+  const blank = await standinFor(BLANK_DIST);
+  try {
+    const blankContext = await newContext(browser, { blank: byTestId('blank-pressable') });
+    const first = await blankContext.newPage();
+    await first.goto(blank.url);
+    await first.close();
+    const appContext = await newContext(browser, { tabs: `${byTestId('tab-navigator')} && ${byTestId('home-page')}` });
+    const login = await appContext.newPage();
+    await agreeAndLogin(login, app.url, DEMO.A);
+    await settle(login, 500);
+    await login.close();
+    const steps: Record<'blank' | 'app', Record<string, number>[]> = { blank: [], app: [] };
+    for (let i = 0; i <= runs; i++) {
+      for (const [key, context, url, markName] of [
+        ['blank', blankContext, blank.url, 'blank'],
+        ['app', appContext, app.url, 'tabs'],
+      ] as const) {
+        const page = await context.newPage();
+        const s = await warmSteps(page, url, markName);
+        if (i > 0) steps[key].push(s);
+        await page.close();
+      }
+    }
+    for (const [key, list] of Object.entries(steps)) {
+      const names = Object.keys(list[0]).filter((n) => list.some((s) => Number.isFinite(s[n])));
+      console.log(`${key.padEnd(5)} ${names.map((n) => `${n} ${median(list.map((s) => s[n])).toFixed(1)}`).join(' | ')} (ms, median of ${list.length})`);
+    }
+    console.log(`shown, app/blank: ${(median(steps.app.map((s) => s.shown)) / median(steps.blank.map((s) => s.shown))).toFixed(2)}×`);
+  } finally {
+    await app.close();
+    await blank.close();
+  }
+}
+
 async function main(): Promise<void> {
   const scenario = process.argv[2] ?? 'startup';
   const dist = process.argv[3] ? path.resolve(process.argv[3]) : APP_DIST;
+  if (scenario === 'startup-warm') {
+    const browser = await launch();
+    try {
+      await warmTimeline(browser, dist);
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   const browser = await launch();
   const standin = await standinFor(dist);
   try {

@@ -145,6 +145,11 @@ export async function startup(browser: Browser, opts: Options): Promise<void> {
     }
     note(`start-up: median of ${runs} run(s); "interactive" is the end of the last long task before 500 ms without one`);
     note(
+      `start-up samples (shown/interactive, ms): ${Object.entries(samples)
+        .map(([key, s]) => `${key} ${s.shown.map((v, i) => `${fmt(v, 0)}/${fmt(s.ready[i], 0)}`).join(' ')}`)
+        .join('; ')}`,
+    );
+    note(
       videoAt
         ? `home tab: its background clip plays from ${fmt(median(videoAt), 0)} ms (median of ${videoAt.length}); the page is shown at ${fmt(median(samples['tabs warm'].shown), 0)} ms without waiting for it`
         : 'home tab: its background clip did not play within 5 s in this browser',

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { deepLinks } from '../platform/deeplink';
 import { Root } from './root';
 import { startUp } from './beforeFirstScreen';
+import { drawNow } from './warm';
 
 const HAND_OFF_GRACE_MS = 1000;
 
@@ -14,7 +15,7 @@ const HAND_OFF_GRACE_MS = 1000;
  */
 function mountRoot(): void {
   if (Platform.OS !== 'web') return registerRootComponent(Root);
-  const mount = () => registerRootComponent(Root);
+  const mount = () => drawNow(() => registerRootComponent(Root));
   void startUp().then(mount, mount);
 }
 

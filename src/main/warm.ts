@@ -8,3 +8,7 @@ import type { RouteName } from '../common/navigation';
 export function warmFirstScreen(_name: RouteName): void {}
 
 export function warmFirstPages(): void {}
+
+export function drawNow(draw: () => void): void {
+  draw();
+}
