@@ -115,7 +115,9 @@ test('a pull-down for older messages never moves the rows being read, not even f
   await a.mouse.up();
   await expect(list.getByText('第10条', { exact: true })).toBeAttached();
   await expect(a.getByTestId('chat-messages-header')).not.toContainText('加载成功', { timeout: 5000 });
-  await a.waitForTimeout(500);
+  // Some frames more after the header has gone, wherever the row then settles.
+  const sampled = await a.evaluate(() => (window as unknown as { anchorTops: unknown[] }).anchorTops.length);
+  await a.waitForFunction((n) => (window as unknown as { anchorTops: unknown[] }).anchorTops.length >= n + 30, sampled);
   const tops = await a.evaluate(() => {
     const w = window as unknown as { anchorTops: (number | null)[]; sampling: boolean };
     w.sampling = false;

@@ -161,6 +161,19 @@ describe('a list read from its end', () => {
     grows(1300);
     expect(toEnd).toHaveBeenCalledTimes(4);
   });
+  test.each([
+    ['no scroll of the user', () => {}, 1],
+    ['a drag of the list', () => act(() => screen.UNSAFE_getByType(FlatList).props.onScrollBeginDrag({ nativeEvent: {} })), 0],
+    ['a pull', () => drag([40]), 0],
+  ])('a jump to the end asked for later: %s meanwhile', async (_, meanwhile, jumps) => {
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => {});
+    const handle = React.createRef<RefreshListHandle>();
+    render(<RefreshList ref={handle} testID="list" keepEndInView onRefresh={async () => {}} data={['a', 'b']} renderItem={({ item }) => <Text>{item}</Text>} />);
+    act(() => handle.current!.jumpToEndLater(20));
+    meanwhile();
+    await wait(60);
+    expect(toEnd).toHaveBeenCalledTimes(jumps);
+  });
 });
 
 /** A list page of one of the three forms over `pages` (page number → rows, or a failure). */

@@ -144,6 +144,11 @@ export interface RefreshListHandle {
   /** Loads the next page as a pull-up would, when the footer is ready. */
   loadMore(): Promise<void>;
   scrollToEnd(animated?: boolean): void;
+  /**
+   * Moves to the end after `delayMs` (time for rows just put in to be laid out), unless the user
+   * starts a scroll (wheel, drag, touch, keys) meanwhile: a scroll of the user's always wins.
+   */
+  jumpToEndLater(delayMs: number): void;
   scrollToOffset(offset: number, animated?: boolean): void;
 }
 
@@ -178,6 +183,8 @@ interface Runtime {
   follow?: () => void;
   /** Where the last correction put the scroll box: its scroll event is no move of the user's. */
   correctedTop?: number;
+  /** Jumps to the end still to come; a scroll the user starts drops them. */
+  jumps: Set<ReturnType<typeof setTimeout>>;
 }
 
 function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef<RefreshListHandle>) {
@@ -191,6 +198,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     keepEndInView = false,
     testID,
     onScroll,
+    onScrollBeginDrag,
     onContentSizeChange,
     onLayout,
     ListFooterComponent,
@@ -224,6 +232,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     active: false,
     startOffset: 0,
     pinned: keepEndInView,
+    jumps: new Set(),
   }).current;
 
   const showHeader = useCallback((h: HeaderState) => {
@@ -276,6 +285,22 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     },
     [rt],
   );
+  const jumpToEndLater = useCallback(
+    (delayMs: number) => {
+      const timer = setTimeout(() => {
+        rt.jumps.delete(timer);
+        // A drag that began before the jump was asked for is still the user's.
+        if (rt.mounted && !rt.active) toEnd(false);
+      }, delayMs);
+      rt.jumps.add(timer);
+    },
+    [rt, toEnd],
+  );
+  /** The user starts to scroll: the view is theirs, no jump asked for before takes it away. */
+  const userScrolls = useCallback(() => {
+    for (const timer of rt.jumps) clearTimeout(timer);
+    rt.jumps.clear();
+  }, [rt]);
   const holdPrepend = useCallback(
     (ms = PREPEND_SETTLE_MS) => {
       clearTimeout(rt.prependTimer);
@@ -361,9 +386,10 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       refresh,
       loadMore,
       scrollToEnd: toEnd,
+      jumpToEndLater,
       scrollToOffset: (offset, animated = false) => list.current?.scrollToOffset({ offset, animated }),
     }),
-    [refresh, loadMore, toEnd],
+    [refresh, loadMore, toEnd, jumpToEndLater],
   );
 
   // The browser's scroll box, watched for size changes of itself and of its content.
@@ -409,9 +435,13 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       if (latest.current.keepEndInView) rt.pinned = node.scrollTop >= node.scrollHeight - node.clientHeight - END_SLACK;
     };
     node.addEventListener('scroll', onScroll, { passive: true });
+    // What starts a scroll of the user's in the browser; a mouse drag is the pan's (`onStart`).
+    const starts = ['wheel', 'touchstart', 'keydown'] as const;
+    for (const name of starts) node.addEventListener(name, userScrolls, { passive: true });
     return () => {
       observer.disconnect();
       node.removeEventListener('scroll', onScroll);
+      for (const name of starts) node.removeEventListener(name, userScrolls);
       rt.scrollNode = undefined;
       rt.follow = undefined;
     };
@@ -433,6 +463,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     return () => {
       rt.mounted = false;
       clearTimeout(rt.prependTimer);
+      userScrolls();
     };
     // Only the first showing starts a refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -472,6 +503,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     rt.mode = undefined;
     rt.scrollPull = undefined;
     rt.startOffset = rt.offset;
+    userScrolls();
     dragGuard.begin();
   };
 
@@ -565,6 +597,10 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     if (keepEndInView && !rt.scrollNode) rt.pinned = rt.offset >= maxOffset() - END_SLACK;
     onScroll?.(e);
   };
+  const handleScrollBegin = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    userScrolls();
+    onScrollBeginDrag?.(e);
+  };
   const handleContentSize = (w: number, h: number) => {
     // The browser build corrects in its resize observer; on the phone the list keeps the visible
     // rows itself (maintainVisibleContentPosition) and only the end is followed here.
@@ -617,6 +653,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     contentContainerStyle: WEB ? [styles.webRows, contentContainerStyle] : contentContainerStyle,
     style: [styles.content, style],
     onScroll: handleScroll,
+    onScrollBeginDrag: handleScrollBegin,
     scrollEventThrottle: 16,
     onContentSizeChange: handleContentSize,
     onLayout: handleLayout,

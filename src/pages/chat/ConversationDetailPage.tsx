@@ -81,12 +81,8 @@ function ChatScreen({ peerName, peerUserID }: { peerName: string; peerUserID: st
   const voice = useVoiceRecorder(controller, timHelper, peerUserID, onVoiceSent);
   useVoicePlayer(timHelper);
 
-  /** Moves the list to its end 300 ms from now, if the page is still there then. */
-  const jumpToEndLater = useCallback(() => {
-    setTimeout(() => {
-      if (mounted.current) listRef.current?.scrollToEnd(false);
-    }, JUMP_DELAY_MS);
-  }, []);
+  /** Moves the list to its end 300 ms from now, unless the user starts scrolling meanwhile. */
+  const jumpToEndLater = useCallback(() => listRef.current?.jumpToEndLater(JUMP_DELAY_MS), []);
 
   const hideToolBox = useCallback(() => controller.setToolBoxOpen(false), [controller]);
 
