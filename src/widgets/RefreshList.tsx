@@ -17,14 +17,20 @@ import {
   type ViewProps,
 } from 'react-native';
 import { type GestureStateChangeEvent, type GestureStateManager, type GestureTouchEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
-import { flatView } from '../common/flatView';
-import { failureText } from '../common/Http';
 import { rpx } from '../common/scale';
 import { FONT } from '../common/theme';
-import { Util } from '../common/Util';
+import { dragGuard } from './dragGuard';
+import { EndKeeper, PREPEND_FIRST_MS, type TopRow } from './endKeeping';
 import { FixedRows, type ScrollableRows, skipOffscreen } from './FixedRows';
 import { PanDetector } from './PanDetector';
 import { usePan } from './usePan';
+import { WindowRows } from './WindowRows';
+
+// The list's parts, each in a module of its own: the page loaders, the drag guard of rows, the
+// end keeping.
+export { dragGuard } from './dragGuard';
+export { END_SLACK } from './endKeeping';
+export { type ListOptions, type ListRows, type LoadForm, PAGE_SIZE, useListRows } from './listRows';
 
 /*
  * The app's one pull-to-refresh list. The pull is a gesture-handler pan, not the platform's
@@ -34,16 +40,6 @@ import { usePan } from './usePan';
  * mouse drag behaves like a finger.
  */
 
-/*
- * Lists read from their end (the chat, the notice pages) keep the end in view while rows grow
- * (a picture that loads, a row appended) and while the list itself gets shorter (the keyboard or
- * the chat's tool panel opening), until the user scrolls away from the end; a jump to the end
- * holds it there again. Rows that a refresh puts above the shown ones (older messages) never
- * move the rows in view. In the web build both corrections run in a resize observer, after the
- * browser's layout and before it paints, so no frame shows the rows anywhere else; on the phone
- * the list keeps the visible rows itself and follows its end on size changes.
- */
-
 /** Height of the header and the footer, in logical pixels (not scaled to the design). */
 export const HEADER_HEIGHT = 60;
 const FOOTER_TRIGGER = 40;
@@ -51,12 +47,6 @@ const DAMPING = 0.5;
 /** How long "刷新成功" stays before the header slides away. */
 export const DONE_MS = 600;
 const SLOP = 10;
-// How long a refresh that prepends rows keeps the visible rows in place: at first, and after
-// each further growth of the content (pictures of the older rows that load late).
-const PREPEND_FIRST_MS = 1500;
-const PREPEND_SETTLE_MS = 1500;
-/** How near the end (in logical pixels) still counts as reading the end. */
-export const END_SLACK = 24;
 const WEB = Platform.OS === 'web';
 const NATIVE_DRIVER = !WEB;
 /*
@@ -84,26 +74,6 @@ export const LOAD_MORE_TEXTS = { ready: '上拉加载', armed: '松开加载更�
 
 type HeaderState = 'hidden' | 'idle' | 'ready' | 'refreshing' | 'done';
 export type FooterState = keyof typeof LOAD_MORE_TEXTS;
-
-/**
- * Presses that end a drag are not taps: a row under the pointer when a pull or a swipe ends
- * must not open. Rows of the app's lists ask `blocksPress()` before acting.
- */
-let activeDrags = 0;
-let lastDragEnd = 0;
-export const dragGuard = {
-  begin(): void {
-    activeDrags++;
-  },
-  end(): void {
-    activeDrags = Math.max(0, activeDrags - 1);
-    lastDragEnd = Date.now();
-  },
-  /** True while a drag runs and shortly after it ended. */
-  blocksPress(): boolean {
-    return activeDrags > 0 || Date.now() - lastDragEnd < 250;
-  },
-};
 
 export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'ListFooterComponent'> {
   /**
@@ -153,9 +123,6 @@ export interface RefreshListHandle {
 }
 
 interface Runtime {
-  offset: number;
-  contentH: number;
-  viewH: number;
   header: HeaderState;
   footer: FooterState;
   refreshing?: Promise<void>;
@@ -172,19 +139,6 @@ interface Runtime {
   mode?: 'down' | 'up' | 'scroll' | 'none';
   startOffset: number;
   scrollPull?: 'down' | 'up';
-  /** While a refresh may put rows above: the content's height and, in the web build, the row at the top of the view. */
-  prepend?: { height: number; row?: HTMLElement; top?: number };
-  prependTimer?: ReturnType<typeof setTimeout>;
-  /** The end is in view and is to stay there. */
-  pinned: boolean;
-  /** The browser's scroll box of the list, in the web build. */
-  scrollNode?: HTMLElement;
-  /** Applies the corrections to the scroll box as it is laid out now. */
-  follow?: () => void;
-  /** Where the last correction put the scroll box: its scroll event is no move of the user's. */
-  correctedTop?: number;
-  /** Jumps to the end still to come; a scroll the user starts drops them. */
-  jumps: Set<ReturnType<typeof setTimeout>>;
 }
 
 function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef<RefreshListHandle>) {
@@ -208,9 +162,11 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     ...flatProps
   } = props;
   const rowProps = useMemo(() => (itemHeight === undefined ? undefined : fixedRowProps<T>(itemHeight)), [itemHeight]);
-  // The browser build draws rows of one height without the list view (see `FixedRows`); lists
-  // that hold their end or their top rows in place keep the list view's anchoring.
-  const plainRows = WEB && itemHeight !== undefined && !keepEndInView && !keepPositionOnPrepend;
+  // The browser build draws rows of one height without the list view (see `FixedRows`), and the
+  // rows of lists that hold their end or their top rows in place around the view only, keeping
+  // them in place itself (see `WindowRows`).
+  const windowed = WEB && (keepEndInView || keepPositionOnPrepend);
+  const plainRows = WEB && itemHeight !== undefined && !windowed;
   const list = useRef<ScrollableRows>(null);
   const pull = useRef(new Animated.Value(initialRefresh ? HEADER_HEIGHT : 0)).current;
   const [header, setHeader] = useState<HeaderState>(initialRefresh ? 'refreshing' : 'hidden');
@@ -218,9 +174,6 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   const latest = useRef(props);
   latest.current = props;
   const rt = useRef<Runtime>({
-    offset: 0,
-    contentH: 0,
-    viewH: 0,
     header: 'hidden',
     footer: 'ready',
     loadingMore: false,
@@ -231,9 +184,20 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     decided: false,
     active: false,
     startOffset: 0,
-    pinned: keepEndInView,
-    jumps: new Set(),
   }).current;
+  const [keeper] = useState(
+    () =>
+      new EndKeeper(
+        {
+          keepsEnd: () => !!latest.current.keepEndInView,
+          refreshing: () => !!rt.refreshing,
+          topRow: () => topRow(),
+          listToEnd: () => list.current?.scrollToEnd({ animated: false }),
+        },
+        { offset: 0, contentH: 0, viewH: 0 },
+      ),
+  );
+  const view = keeper.state;
 
   const showHeader = useCallback((h: HeaderState) => {
     if (rt.header === h) return;
@@ -254,63 +218,18 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   );
 
   const scrollTo = (offset: number) => {
-    if (rt.scrollNode) {
-      rt.scrollNode.scrollTop = offset;
-      rt.offset = rt.scrollNode.scrollTop;
+    if (keeper.node) {
+      keeper.node.scrollTop = offset;
+      view.offset = keeper.node.scrollTop;
     } else list.current?.scrollToOffset({ offset, animated: false });
   };
   /** The first row at least partly in view and where it stands in the view, in the web build. */
-  const topRow = useCallback((): { row?: HTMLElement; top?: number } => {
-    const node = rt.scrollNode;
-    const cells = node?.firstElementChild?.children;
-    if (!node || !cells) return {};
-    for (const cell of Array.from(cells)) {
-      if (cell instanceof HTMLElement && cell.offsetHeight > 0 && cell.offsetTop + cell.offsetHeight > node.scrollTop) {
-        return { row: cell, top: cell.offsetTop - node.scrollTop };
-      }
-    }
-    return {};
-  }, [rt]);
-  /** The content's height as laid out now: the browser's, not the last one reported to the list. */
-  const contentHeight = useCallback(() => (rt.scrollNode ? rt.scrollNode.scrollHeight : rt.contentH), [rt]);
-  const toEnd = useCallback(
-    (animated = false) => {
-      if (latest.current.keepEndInView) rt.pinned = true;
-      const node = rt.scrollNode;
-      // The list's own jump goes to the end it last measured, which may be short of the laid-out one.
-      if (node && !animated) {
-        node.scrollTop = node.scrollHeight - node.clientHeight;
-        rt.correctedTop = node.scrollTop;
-      } else list.current?.scrollToEnd({ animated });
-    },
-    [rt],
-  );
-  const jumpToEndLater = useCallback(
-    (delayMs: number) => {
-      const timer = setTimeout(() => {
-        rt.jumps.delete(timer);
-        // A drag that began before the jump was asked for is still the user's.
-        if (rt.mounted && !rt.active) toEnd(false);
-      }, delayMs);
-      rt.jumps.add(timer);
-    },
-    [rt, toEnd],
-  );
-  /** The user starts to scroll: the view is theirs, no jump asked for before takes it away. */
-  const userScrolls = useCallback(() => {
-    for (const timer of rt.jumps) clearTimeout(timer);
-    rt.jumps.clear();
-  }, [rt]);
-  const holdPrepend = useCallback(
-    (ms = PREPEND_SETTLE_MS) => {
-      clearTimeout(rt.prependTimer);
-      rt.prependTimer = setTimeout(() => (rt.prepend = undefined), ms);
-    },
-    [rt],
-  );
-  const maxOffset = () => Math.max(0, rt.contentH - rt.viewH);
-  const atTop = () => rt.offset <= 0.5;
-  const atBottom = () => rt.offset >= maxOffset() - 0.5;
+  const topRow = (): TopRow => list.current?.topRow?.() ?? {};
+  const toEnd = useCallback((animated = false) => keeper.toEnd(animated), [keeper]);
+  const jumpToEndLater = useCallback((delayMs: number) => keeper.toEndLater(delayMs, () => rt.active || !rt.mounted), [keeper, rt]);
+  const maxOffset = () => Math.max(0, view.contentH - view.viewH);
+  const atTop = () => view.offset <= 0.5;
+  const atBottom = () => view.offset >= maxOffset() - 0.5;
   const canPullDown = () => !!latest.current.onRefresh && !rt.refreshing && !rt.loadingMore;
   const canPullUp = () => !!latest.current.onLoadMore && rt.footer === 'ready' && !rt.refreshing && !rt.loadingMore;
 
@@ -328,10 +247,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     const run = async () => {
       showHeader('refreshing');
       settle(HEADER_HEIGHT);
-      if (latest.current.keepPositionOnPrepend) {
-        clearTimeout(rt.prependTimer);
-        rt.prepend = { height: contentHeight(), ...topRow() };
-      }
+      if (latest.current.keepPositionOnPrepend) keeper.startPrepend();
       let more: void | boolean = undefined;
       try {
         more = await latest.current.onRefresh?.();
@@ -347,7 +263,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       rt.refreshing = undefined;
       // The older rows may be laid out some time after the load ends: keep correcting until the
       // content has stopped growing for a moment.
-      if (rt.mounted) holdPrepend(PREPEND_FIRST_MS);
+      if (rt.mounted && latest.current.keepPositionOnPrepend) keeper.holdPrepend(PREPEND_FIRST_MS);
       // "Done" stays a moment, unless a new pull has taken the header meanwhile.
       setTimeout(() => {
         if (!rt.mounted || rt.generation !== generation || rt.header !== 'done') return;
@@ -357,7 +273,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       }, DONE_MS);
     });
     return rt.refreshing;
-  }, [contentHeight, holdPrepend, rt, settle, showFooter, showHeader, topRow]);
+  }, [keeper, rt, settle, showFooter, showHeader]);
 
   const loadMore = useCallback(async (): Promise<void> => {
     const load = latest.current.onLoadMore;
@@ -394,57 +310,10 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
 
   // The browser's scroll box, watched for size changes of itself and of its content.
   useEffect(() => {
-    if (!WEB || !(keepEndInView || keepPositionOnPrepend) || typeof ResizeObserver === 'undefined') return undefined;
-    const node = (list.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+    if (!windowed) return undefined;
+    const node = list.current?.getScrollableNode?.();
     if (!(node instanceof HTMLElement)) return undefined;
-    rt.scrollNode = node;
-    // The browser's own scroll anchoring would correct a second time.
-    node.style.overflowAnchor = 'none';
-    const follow = () => {
-      const height = node.scrollHeight;
-      const prepend = rt.prepend;
-      if (prepend?.row?.isConnected && prepend.top !== undefined) {
-        // The row that was at the top of the view stays where it stood, whatever grew where.
-        const moved = prepend.row.offsetTop - node.scrollTop - prepend.top;
-        if (Math.abs(moved) > 0.5) node.scrollTop += moved;
-        if (height !== prepend.height && !rt.refreshing) holdPrepend();
-        prepend.height = height;
-      } else if (prepend && height !== prepend.height) {
-        node.scrollTop += height - prepend.height;
-        prepend.height = height;
-        if (!rt.refreshing) holdPrepend();
-      } else if (rt.pinned) {
-        const end = height - node.clientHeight;
-        if (Math.abs(node.scrollTop - end) > 0.5) node.scrollTop = end;
-      }
-      rt.offset = node.scrollTop;
-      rt.correctedTop = node.scrollTop;
-      rt.contentH = height;
-      rt.viewH = node.clientHeight;
-    };
-    rt.follow = follow;
-    const observer = new ResizeObserver(follow);
-    observer.observe(node);
-    const content = node.firstElementChild;
-    if (content) observer.observe(content);
-    // Only the user's scrolling moves the list away from its end. A correction's own scroll event
-    // may come after the content grew again (a second picture loaded), short of the new end.
-    const onScroll = () => {
-      if (rt.correctedTop !== undefined && Math.abs(node.scrollTop - rt.correctedTop) < 1) return;
-      rt.correctedTop = undefined;
-      if (latest.current.keepEndInView) rt.pinned = node.scrollTop >= node.scrollHeight - node.clientHeight - END_SLACK;
-    };
-    node.addEventListener('scroll', onScroll, { passive: true });
-    // What starts a scroll of the user's in the browser; a mouse drag is the pan's (`onStart`).
-    const starts = ['wheel', 'touchstart', 'keydown'] as const;
-    for (const name of starts) node.addEventListener(name, userScrolls, { passive: true });
-    return () => {
-      observer.disconnect();
-      node.removeEventListener('scroll', onScroll);
-      for (const name of starts) node.removeEventListener(name, userScrolls);
-      rt.scrollNode = undefined;
-      rt.follow = undefined;
-    };
+    return keeper.attach(node);
     // The scroll box lives as long as the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -452,7 +321,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   // New rows are in the page as soon as they are committed: correct at once, before anything (an
   // animation frame, the resize observer) sees them in the wrong place.
   const data = flatProps.data;
-  useLayoutEffect(() => rt.follow?.(), [data, rt]);
+  useLayoutEffect(() => keeper.follow(), [data, keeper]);
 
   useEffect(() => {
     rt.mounted = true;
@@ -462,8 +331,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     }
     return () => {
       rt.mounted = false;
-      clearTimeout(rt.prependTimer);
-      userScrolls();
+      keeper.dispose();
     };
     // Only the first showing starts a refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -502,8 +370,8 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     rt.active = true;
     rt.mode = undefined;
     rt.scrollPull = undefined;
-    rt.startOffset = rt.offset;
-    userScrolls();
+    rt.startOffset = view.offset;
+    keeper.userScrolls();
     dragGuard.begin();
   };
 
@@ -535,11 +403,11 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         const target = rt.startOffset - dy;
         const max = maxOffset();
         if (target < 0 && (rt.scrollPull === 'down' || canPullDown())) {
-          if (rt.offset !== 0) scrollTo(0);
+          if (view.offset !== 0) scrollTo(0);
           rt.scrollPull = 'down';
           pullDown(-target * DAMPING);
         } else if (target > max && (rt.scrollPull === 'up' || canPullUp())) {
-          if (rt.offset !== max) scrollTo(max);
+          if (view.offset !== max) scrollTo(max);
           rt.scrollPull = 'up';
           pullUp(-(target - max) * DAMPING);
         } else {
@@ -591,42 +459,35 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    rt.offset = contentOffset.y;
-    rt.contentH = contentSize.height;
-    rt.viewH = layoutMeasurement.height;
-    if (keepEndInView && !rt.scrollNode) rt.pinned = rt.offset >= maxOffset() - END_SLACK;
+    view.offset = contentOffset.y;
+    view.contentH = contentSize.height;
+    view.viewH = layoutMeasurement.height;
+    keeper.scrolled();
     onScroll?.(e);
   };
   const handleScrollBegin = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    userScrolls();
+    keeper.userScrolls();
     onScrollBeginDrag?.(e);
   };
+  // The browser build corrects in its resize observer; on the phone the list keeps the visible
+  // rows itself (maintainVisibleContentPosition) and only the end is followed here.
   const handleContentSize = (w: number, h: number) => {
-    // The browser build corrects in its resize observer; on the phone the list keeps the visible
-    // rows itself (maintainVisibleContentPosition) and only the end is followed here.
-    if (!rt.scrollNode) {
-      rt.contentH = h;
-      if (rt.pinned && !rt.prepend) list.current?.scrollToEnd({ animated: false });
+    if (!keeper.node) {
+      view.contentH = h;
+      keeper.resized();
     }
     onContentSizeChange?.(w, h);
   };
   const handleLayout = (e: LayoutChangeEvent) => {
-    if (!rt.scrollNode) {
-      rt.viewH = e.nativeEvent.layout.height;
-      if (rt.pinned && !rt.prepend) list.current?.scrollToEnd({ animated: false });
+    if (!keeper.node) {
+      view.viewH = e.nativeEvent.layout.height;
+      keeper.resized();
     }
     onLayout?.(e);
   };
-  // Rows put in above the shown ones: the phone's list keeps the first visible row where it was;
-  // the browser's list draws every row, so that the new ones are there in the same frame (its
-  // render window would otherwise stay on the old indices and show the older rows in their place).
-  const anchorProps: Partial<FlatListProps<T>> = WEB
-    ? keepPositionOnPrepend || keepEndInView
-      ? { initialNumToRender: Number.MAX_SAFE_INTEGER }
-      : {}
-    : keepPositionOnPrepend
-      ? { maintainVisibleContentPosition: { minIndexForVisible: 0 } }
-      : {};
+  // Rows put in above the shown ones: the phone's list keeps the first visible row where it was.
+  const anchorProps: Partial<FlatListProps<T>> = !WEB && keepPositionOnPrepend ? { maintainVisibleContentPosition: { minIndexForVisible: 0 } } : {};
+  const followsEnd = useCallback(() => keeper.pinned, [keeper]);
 
   const headerTexts = REFRESH_TEXTS[texts];
   const footerView = onLoadMore ? (
@@ -676,7 +537,9 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
           )}
         </Animated.View>
         <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
-          {plainRows ? (
+          {windowed ? (
+            <WindowRows ref={list} {...flatProps} followsEnd={followsEnd} {...listViewProps} />
+          ) : plainRows ? (
             <FixedRows ref={list} {...flatProps} itemHeight={itemHeight} {...listViewProps} />
           ) : (
             <FlatList
@@ -727,21 +590,6 @@ function skippableCell(height: number): React.ComponentType<CellProps> {
   return cell;
 }
 
-/**
- * A list cell for rows that place nothing absolutely at their top: in the web build an ordinary
- * box instead of a positioned layer (see `flatView`), with the list's own layout listener kept.
- * Hand it to a list of the web build as its `CellRendererComponent`.
- */
-export function FlatCell({ style, children, onLayout, onFocusCapture }: CellProps) {
-  // The web view takes focus handlers that the phone's view types do not list.
-  const focus = { onFocusCapture } as ViewProps;
-  return (
-    <View style={[style, flatView]} onLayout={onLayout} {...focus}>
-      {children}
-    </View>
-  );
-}
-
 function HeaderIcon({ state }: { state: HeaderState }) {
   switch (state) {
     case 'refreshing':
@@ -772,122 +620,6 @@ function FooterIcon({ state }: { state: FooterState }) {
 export const RefreshList = forwardRef(RefreshListInner) as <T>(
   props: RefreshListProps<T> & { ref?: React.Ref<RefreshListHandle> },
 ) => React.ReactElement;
-
-// ---- the three forms of loading that the app's list pages share
-
-/** A full page; a shorter one is the last. */
-export const PAGE_SIZE = 20;
-
-export type LoadForm = 'plain' | 'firstPage' | 'paged';
-
-export interface ListOptions {
-  /**
-   * Paged form only. 'fullPage' (the default): a refresh moves on to page 2 only when page 1 was
-   * full, and a short page 1 ends the list ("没有更多了"). 'always': a successful refresh moves
-   * on to page 2 whatever it held and leaves the footer ready; only a short further page ends
-   * the list (the publisher's task lists).
-   */
-  advance?: 'fullPage' | 'always';
-}
-
-export interface ListRows<R> {
-  rows: R[];
-  /** For `RefreshList.onRefresh`. */
-  onRefresh: () => Promise<boolean | void>;
-  /** For `RefreshList.onLoadMore`; only the paged form has one. */
-  onLoadMore?: () => Promise<boolean>;
-  /**
-   * Forgets the rows and the page number and drops every reply still on its way (a list whose
-   * source changed, such as another tab); the caller then asks for a refresh.
-   */
-  reset: () => void;
-  /** Drops the rows that `match` picks (a row the user removed on the page). */
-  removeRows: (match: (row: R) => boolean) => void;
-}
-
-/**
- * The rows of a list page and its loaders, by form: 'plain' asks once without a page number;
- * 'firstPage' always asks for page 1; 'paged' asks for page 1 on refresh and for the next page
- * on pull-up, a page of 20 rows meaning that more may follow. `fetch` gets the page number (1
- * and up) and gives the rows or throws; a failure is shown as a toast and keeps the rows.
- *
- * Replies are applied only while they still belong to the list as it stands: a reply that a
- * later refresh or a `reset` has overtaken is dropped, so rows of a tab the user has left never
- * show under the new one and a late page is never appended to a fresh first page.
- */
-export function useListRows<R>(form: LoadForm, fetch: (page: number) => Promise<R[]>, options: ListOptions = {}): ListRows<R> {
-  const advance = options.advance ?? 'fullPage';
-  const [rows, setRows] = useState<R[]>([]);
-  const page = useRef(1);
-  // Bumped by every refresh and reset: a reply of an older generation is stale.
-  const generation = useRef(0);
-  const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const ask = useCallback(async (n: number, gen: number): Promise<R[] | 'stale' | undefined> => {
-    try {
-      const got = await fetchRef.current(n);
-      if (!alive.current || gen !== generation.current) return 'stale';
-      if (!Array.isArray(got)) throw new TypeError('reply is not a list');
-      return got;
-    } catch (e) {
-      if (!alive.current || gen !== generation.current) return 'stale';
-      Util.showToast(failureText(e));
-      return undefined;
-    }
-  }, []);
-
-  const onRefresh = useCallback(async (): Promise<boolean | void> => {
-    const gen = ++generation.current;
-    page.current = 1;
-    const got = await ask(1, gen);
-    if (got === 'stale') return;
-    if (!got) return form === 'paged' ? true : undefined;
-    setRows(got);
-    if (form !== 'paged') return;
-    if (advance === 'always') {
-      page.current = 2;
-      return true;
-    }
-    if (got.length === PAGE_SIZE) page.current = 2;
-    return got.length === PAGE_SIZE;
-  }, [advance, ask, form]);
-
-  const onLoadMore = useCallback(async (): Promise<boolean> => {
-    const gen = generation.current;
-    const n = page.current;
-    const got = await ask(n, gen);
-    // Overtaken by a refresh or a reset: the list that asked is gone, its footer is theirs.
-    if (got === 'stale') return true;
-    // A failed page keeps its number, so the next pull asks for it again and no row shows twice.
-    if (!got) return true;
-    // Page 1 here means the refresh before failed: its rows are still the older ones, so the
-    // first page takes their place instead of following them.
-    setRows((prev) => (n === 1 ? got : [...prev, ...got]));
-    if (got.length >= PAGE_SIZE) {
-      page.current = n + 1;
-      return true;
-    }
-    return false;
-  }, [ask]);
-
-  const reset = useCallback(() => {
-    generation.current++;
-    page.current = 1;
-    setRows([]);
-  }, []);
-
-  const removeRows = useCallback((match: (row: R) => boolean) => setRows((prev) => prev.filter((row) => !match(row))), []);
-
-  return form === 'paged' ? { rows, onRefresh, onLoadMore, reset, removeRows } : { rows, onRefresh, reset, removeRows };
-}
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
