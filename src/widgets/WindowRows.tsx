@@ -3,7 +3,7 @@ import { type FlatListProps, type LayoutChangeEvent, type ListRenderItem, Scroll
 import { flatView } from '../common/flatView';
 import { createContentSlot } from './contentSlot';
 import { flushNow } from './flushNow';
-import { END_SLACK, type TopRow } from './endKeeping';
+import type { TopRow } from './endKeeping';
 import type { ScrollableRows } from './FixedRows';
 import { needsNewWindow, NO_ROWS, type RowWindow, windowOf } from './windowRange';
 
@@ -121,11 +121,11 @@ function WindowRowsInner<T>(props: WindowRowsProps<T>, ref: React.ForwardedRef<S
   let top: number;
   const here = box ? topRow() : {};
   anchor.current = here.key === undefined ? undefined : { key: here.key, top: here.top! };
-  // Held at the end, and still there: the scroll event that moved the view away may reach this
-  // list before the end keeping hears of it.
-  const atEnd = !box || box.scrollTop >= box.scrollHeight - box.clientHeight - END_SLACK;
-  if (followsEnd?.() && atEnd) top = Number.MAX_SAFE_INTEGER;
-  else {
+  // Held at the end: the end keeping places the view, the rows at the top follow.
+  if (followsEnd?.()) {
+    anchor.current = undefined;
+    top = Number.MAX_SAFE_INTEGER;
+  } else {
     // Where the row at the top of the view comes in the rows as they are now (older ones may
     // have been put above it): the view stays on it.
     const at = anchor.current ? keys.indexOf(anchor.current.key) : -1;

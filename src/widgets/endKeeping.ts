@@ -55,6 +55,9 @@ export class EndKeeper {
   private prepend?: { height: number; row?: HTMLElement; top?: number };
   private prependTimer?: ReturnType<typeof setTimeout>;
   private readonly jumps = new Set<ReturnType<typeof setTimeout>>();
+  private readonly frames = new Set<number>();
+  /** Counts the user's moves of the view: a jump asked for before one gives way. */
+  private userMoves = 0;
   /** The browser's scroll box of the list, in the web build. */
   node?: HTMLElement;
   /** Where the last correction put the scroll box: its scroll event is no move of the user's. */
@@ -98,17 +101,30 @@ export class EndKeeper {
 
   /** Goes to the end after `delayMs`, unless the user starts a scroll meanwhile or a drag runs then. */
   toEndLater(delayMs: number, dragging: () => boolean): void {
+    const moves = this.userMoves;
     const timer = setTimeout(() => {
       this.jumps.delete(timer);
-      if (!dragging()) this.toEnd(false);
+      // The browser scrolls a wheel's or a finger's move off the page's thread and tells the
+      // page at the next frame: the jump waits for that frame's input and scroll events, and
+      // gives way when they moved the view away from the end.
+      const jump = () => {
+        if (frame !== undefined) this.frames.delete(frame);
+        if (!dragging() && this.userMoves === moves) this.toEnd(false);
+      };
+      const frame = typeof requestAnimationFrame === 'undefined' || !this.node ? undefined : requestAnimationFrame(jump);
+      if (frame === undefined) jump();
+      else this.frames.add(frame);
     }, delayMs);
     this.jumps.add(timer);
   }
 
   /** The user starts to scroll: the view is theirs, no jump asked for before takes it away. */
   userScrolls(): void {
+    this.userMoves++;
     for (const timer of this.jumps) clearTimeout(timer);
     this.jumps.clear();
+    for (const frame of this.frames) cancelAnimationFrame(frame);
+    this.frames.clear();
   }
 
   /**
@@ -153,7 +169,13 @@ export class EndKeeper {
       if (!this.host.refreshing()) this.holdPrepend();
     } else if (this.pinned) {
       const end = height - node.clientHeight;
-      if (Math.abs(node.scrollTop - end) > 0.5) node.scrollTop = end;
+      // Moved since the last correction, by none of ours, and away from the end: the user's
+      // scroll, whose event has not come yet (the browser scrolls off the page's thread).
+      const moved = this.correctedTop !== undefined && Math.abs(node.scrollTop - this.correctedTop) >= 1 && node.scrollTop < end - END_SLACK;
+      if (moved) {
+        this.pinned = false;
+        this.userMoves++;
+      } else if (Math.abs(node.scrollTop - end) > 0.5) node.scrollTop = end;
     }
     this.state.offset = node.scrollTop;
     this.correctedTop = node.scrollTop;
@@ -180,16 +202,21 @@ export class EndKeeper {
       if (this.correctedTop !== undefined && Math.abs(node.scrollTop - this.correctedTop) < 1) return;
       this.correctedTop = undefined;
       this.userMoved();
-      if (this.host.keepsEnd()) this.pinned = node.scrollTop >= node.scrollHeight - node.clientHeight - END_SLACK;
+      const atEnd = node.scrollTop >= node.scrollHeight - node.clientHeight - END_SLACK;
+      // Not ours, and away from the end: the user's (a scroll bar dragged, a move the wheel's
+      // event has not told yet).
+      if (!atEnd) this.userMoves++;
+      if (this.host.keepsEnd()) this.pinned = atEnd;
     };
-    node.addEventListener('scroll', onScroll, { passive: true });
+    // In the capture phase: the windowed rows, which listen too, place themselves by `pinned`.
+    node.addEventListener('scroll', onScroll, { passive: true, capture: true });
     // What starts a scroll of the user's in the browser; a mouse drag is the list's pan.
     const starts = ['wheel', 'touchstart', 'keydown'] as const;
     const userScrolls = () => this.userScrolls();
     for (const name of starts) node.addEventListener(name, userScrolls, { passive: true });
     return () => {
       observer?.disconnect();
-      node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('scroll', onScroll, { capture: true });
       for (const name of starts) node.removeEventListener(name, userScrolls);
       this.node = undefined;
     };
@@ -198,7 +225,6 @@ export class EndKeeper {
   /** The list is gone: nothing due runs. */
   dispose(): void {
     clearTimeout(this.prependTimer);
-    for (const timer of this.jumps) clearTimeout(timer);
-    this.jumps.clear();
+    this.userScrolls();
   }
 }
