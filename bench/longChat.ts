@@ -35,11 +35,15 @@ async function loadUntil(page: Page, total: number, count: number): Promise<numb
   let loaded = total - (await oldestDrawnAtTop(page)) + 1;
   while (loaded < count) {
     const before = loaded;
-    await pull(page);
-    const until = Date.now() + 8000;
-    while (Date.now() < until && loaded <= before) {
-      await sleep(50);
-      loaded = total - (await oldestDrawnAtTop(page)) + 1;
+    // A pull that the list did not take (its scroll numbers a frame behind the wheel) is tried again.
+    for (let attempt = 0; attempt < 3 && loaded <= before; attempt++) {
+      await sleep(100);
+      await pull(page);
+      const until = Date.now() + 4000;
+      while (Date.now() < until && loaded <= before) {
+        await sleep(50);
+        loaded = total - (await oldestDrawnAtTop(page)) + 1;
+      }
     }
     if (loaded <= before) throw new Error(`pulling stopped at ${loaded} messages`);
     // The next pull is taken once the header of this one has gone.
@@ -71,8 +75,9 @@ async function pull(page: Page): Promise<void> {
  * how far the message at the top of the view moved in the list meanwhile (the header's slide moves
  * the whole list and is not counted).
  */
-async function watchedPull(page: Page, total: number): Promise<{ frames: number; moved: number }> {
+async function watchedPull(page: Page): Promise<{ frames: number; moved: number }> {
   await oldestDrawnAtTop(page);
+  await sleep(100);
   await page.evaluate(() => {
     const w = window as unknown as { __pull: { frames: number; drawnAt: number; moved: number; on: boolean } };
     const box = document.querySelector<HTMLElement>('[data-bench-scroller]')!;
@@ -100,7 +105,6 @@ async function watchedPull(page: Page, total: number): Promise<{ frames: number;
     p.on = false;
     return { frames: p.drawnAt, moved: p.moved };
   });
-  void total;
   return r;
 }
 
@@ -115,7 +119,7 @@ interface Load {
 }
 
 /** The figures of the chat as loaded now: wheel steps from the end, nodes, heap after a scroll through everything. */
-async function measure(page: Page, session: CDPSession, loaded: number, total: number): Promise<Load> {
+async function measure(page: Page, session: CDPSession, loaded: number): Promise<Load> {
   await scrollTo(page, 'bottom');
   await settle(page, 300);
   const box = (await page.locator('[data-bench-scroller]').boundingBox())!;
@@ -134,7 +138,7 @@ async function measure(page: Page, session: CDPSession, loaded: number, total: n
   await settle(page, 300);
   const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
   const heap = await heapAfterGc(session);
-  const pull = await watchedPull(page, total);
+  const pull = await watchedPull(page);
   return { loaded, perStep, nodes, heap, longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0), longCount: tasks.length, pull };
 }
 
@@ -154,8 +158,8 @@ export async function longChat(browser: Browser, opts: Options): Promise<void> {
     await settle(page, 500);
     const session = await cdp(page);
     const pullStart = Date.now();
-    const a = await measure(page, session, await loadUntil(page, total, small), total);
-    const b = await measure(page, session, await loadUntil(page, total, large), total);
+    const a = await measure(page, session, await loadUntil(page, total, small));
+    const b = await measure(page, session, await loadUntil(page, total, large));
     note(`long chat: ${b.loaded} messages loaded by pulling in ${fmt((Date.now() - pullStart) / 1000)} s`);
     const blank = await idleFrames(browser, STEPS, STEPS);
     const blankPerStep = blank.taskMs / (2 * STEPS);

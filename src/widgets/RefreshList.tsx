@@ -370,6 +370,13 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     rt.active = true;
     rt.mode = undefined;
     rt.scrollPull = undefined;
+    // The browser's scroll box as it stands now: its scroll events reach the list a frame late.
+    const node = keeper.node;
+    if (node) {
+      view.offset = node.scrollTop;
+      view.contentH = node.scrollHeight;
+      view.viewH = node.clientHeight;
+    }
     rt.startOffset = view.offset;
     keeper.userScrolls();
     dragGuard.begin();
