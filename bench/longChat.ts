@@ -212,7 +212,9 @@ export async function longChat(browser: Browser, opts: Options): Promise<void> {
       goal: '0 px',
       met: b.pull.moved < 1 && a.pull.moved < 1,
     });
-    note(`long chat: ${STEPS} wheel steps of 150 px up from the end and ${STEPS} down; the blank app's ${fmt(blankPerStep, 2)} ms per step under the same steps (the frame recorder's share included in all)`);
+    note(
+      `long chat: ${STEPS} wheel steps of 150 px up from the end and ${STEPS} down; the blank app's ${fmt(blankPerStep, 2)} ms per step under the same steps (the frame recorder's share included in all)`,
+    );
   } finally {
     await context.close();
     await standin.close();

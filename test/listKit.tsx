@@ -49,4 +49,3 @@ export function scrolled(y: number) {
     }),
   );
 }
-

@@ -1,9 +1,6 @@
-import { Icon } from '../common/Icon';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
-  type CellRendererProps,
   FlatList,
   type FlatListProps,
   type LayoutChangeEvent,
@@ -12,16 +9,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
-  type ViewProps,
 } from 'react-native';
 import { type GestureStateChangeEvent, type GestureStateManager, type GestureTouchEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
-import { rpx } from '../common/scale';
-import { FONT } from '../common/theme';
 import { dragGuard } from './dragGuard';
+import { barStyle, FooterBar, type FooterState, HeaderBar, HEADER_HEIGHT, type HeaderState, type RefreshTextSet } from './refreshBars';
 import { EndKeeper, PREPEND_FIRST_MS, type TopRow } from './endKeeping';
-import { FixedRows, type ScrollableRows, skipOffscreen } from './FixedRows';
+import { FixedRows, type ScrollableRows } from './FixedRows';
 import { PanDetector } from './PanDetector';
 import { usePan } from './usePan';
 import { WindowRows } from './WindowRows';
@@ -31,6 +25,7 @@ import { WindowRows } from './WindowRows';
 export { dragGuard } from './dragGuard';
 export { END_SLACK } from './endKeeping';
 export { type ListOptions, type ListRows, type LoadForm, PAGE_SIZE, useListRows } from './listRows';
+export { type FooterState, HEADER_HEIGHT, LOAD_MORE_TEXTS, REFRESH_TEXTS, type RefreshTextSet } from './refreshBars';
 
 /*
  * The app's one pull-to-refresh list. The pull is a gesture-handler pan, not the platform's
@@ -40,8 +35,6 @@ export { type ListOptions, type ListRows, type LoadForm, PAGE_SIZE, useListRows 
  * mouse drag behaves like a finger.
  */
 
-/** Height of the header and the footer, in logical pixels (not scaled to the design). */
-export const HEADER_HEIGHT = 60;
 const FOOTER_TRIGGER = 40;
 const DAMPING = 0.5;
 /** How long "刷新成功" stays before the header slides away. */
@@ -62,18 +55,6 @@ export const NOT_AN_INTERACTION = { isInteraction: false } as const;
 // rows show. Lists without pages keep the default: a stream of updates (the messages tab) is
 // better drawn in fewer batches.
 const WEB_PAGED_BATCH_MS = 16;
-
-export type RefreshTextSet = 'shared' | 'chat';
-
-/** The header texts: the shared set of every list, and the chat's set for older messages. */
-export const REFRESH_TEXTS: Record<RefreshTextSet, Record<'idle' | 'ready' | 'refreshing' | 'done', string>> = {
-  shared: { idle: '下拉刷新', ready: '松开刷新', refreshing: '加载中', done: '刷新成功' },
-  chat: { idle: '下拉加载', ready: '松开加载', refreshing: '加载中', done: '加载成功' },
-};
-export const LOAD_MORE_TEXTS = { ready: '上拉加载', armed: '松开加载更多', loading: '加载中', noMore: '没有更多了' } as const;
-
-type HeaderState = 'hidden' | 'idle' | 'ready' | 'refreshing' | 'done';
-export type FooterState = keyof typeof LOAD_MORE_TEXTS;
 
 export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'ListFooterComponent'> {
   /**
@@ -496,16 +477,14 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   const anchorProps: Partial<FlatListProps<T>> = !WEB && keepPositionOnPrepend ? { maintainVisibleContentPosition: { minIndexForVisible: 0 } } : {};
   const followsEnd = useCallback(() => keeper.pinned, [keeper]);
 
-  const headerTexts = REFRESH_TEXTS[texts];
   const footerView = onLoadMore ? (
     <Pressable
       testID={testID ? `${testID}-footer` : undefined}
       disabled={footer !== 'ready'}
       onPress={() => void loadMore()}
-      style={styles.bar}
+      style={barStyle}
     >
-      <FooterIcon state={footer} />
-      <Text style={styles.text}>{LOAD_MORE_TEXTS[footer]}</Text>
+      <FooterBar state={footer} />
     </Pressable>
   ) : null;
 
@@ -536,12 +515,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
           style={[styles.header, { transform: [{ translateY: Animated.subtract(pull, HEADER_HEIGHT) }] }]}
           testID={testID ? `${testID}-header` : undefined}
         >
-          {header === 'hidden' ? null : (
-            <View style={styles.bar}>
-              <HeaderIcon state={header} />
-              <Text style={styles.text}>{headerTexts[header]}</Text>
-            </View>
-          )}
+          <HeaderBar state={header} texts={texts} />
         </Animated.View>
         <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
           {windowed ? (
@@ -564,64 +538,11 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   );
 }
 
-/**
- * What a list of fixed-height rows hands the list view: where each row lies (no measuring of each
- * cell), and in the web build a cell that the browser skips while it is off screen: no layout,
- * paint or hit test for it, with its exact height held in its place.
- */
-function fixedRowProps<T>(height: number): Pick<FlatListProps<T>, 'getItemLayout' | 'CellRendererComponent'> {
-  const getItemLayout = (_: unknown, index: number) => ({ length: height, offset: height * index, index });
-  return WEB ? { getItemLayout, CellRendererComponent: skippableCell(height) as FlatListProps<T>['CellRendererComponent'] } : { getItemLayout };
+/** What a list of fixed-height rows hands the phone's list view: where each row lies, so that no cell is measured. */
+function fixedRowProps<T>(height: number): Pick<FlatListProps<T>, 'getItemLayout'> {
+  return { getItemLayout: (_: unknown, index: number) => ({ length: height, offset: height * index, index }) };
 }
 
-type CellProps = Pick<CellRendererProps<unknown>, 'style' | 'children' | 'onLayout' | 'onFocusCapture'>;
-const skippableCells = new Map<number, React.ComponentType<CellProps>>();
-
-function skippableCell(height: number): React.ComponentType<CellProps> {
-  let cell = skippableCells.get(height);
-  if (!cell) {
-    const skip = skipOffscreen(height);
-    // No layout listener: the list knows where each row lies from its fixed height, and a listener
-    // would make the browser measure every row that moves.
-    cell = function SkippableCell({ style, children, onFocusCapture }: CellProps) {
-      // The web view takes focus handlers that the phone's view types do not list.
-      const focus = { onFocusCapture } as ViewProps;
-      return (
-        <View style={[style, skip]} {...focus}>
-          {children}
-        </View>
-      );
-    };
-    skippableCells.set(height, cell);
-  }
-  return cell;
-}
-
-function HeaderIcon({ state }: { state: HeaderState }) {
-  switch (state) {
-    case 'refreshing':
-      return <ActivityIndicator size="small" color="#999" style={styles.icon} />;
-    case 'ready':
-      return <Icon name="refresh" size={20} color="#999" style={styles.icon} />;
-    case 'done':
-      return <Icon name="done" size={20} color="#999" style={styles.icon} />;
-    default:
-      return <Icon name="arrow-downward" size={20} color="#999" style={styles.icon} />;
-  }
-}
-
-function FooterIcon({ state }: { state: FooterState }) {
-  switch (state) {
-    case 'ready':
-      return <Icon name="arrow-upward" size={20} color="#999" style={styles.icon} />;
-    case 'armed':
-      return <Icon name="autorenew" size={20} color="#999" style={styles.icon} />;
-    case 'loading':
-      return <ActivityIndicator size="small" color="#999" style={styles.icon} />;
-    default:
-      return null;
-  }
-}
 
 /** A virtualized list with the app's pull-down refresh and, when `onLoadMore` is given, pull-up paging. */
 export const RefreshList = forwardRef(RefreshListInner) as <T>(
@@ -636,7 +557,4 @@ const styles = StyleSheet.create({
   webRows: { display: 'block' as 'flex' },
   content: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT, zIndex: 1 },
-  bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { marginRight: 15 },
-  text: { color: '#999', fontSize: rpx(26), fontFamily: FONT },
 });

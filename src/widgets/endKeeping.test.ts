@@ -23,7 +23,10 @@ function scrollBox(contentH: number, viewH = 500) {
 }
 
 function keeper(host: Partial<EndKeeperHost> = {}) {
-  return new EndKeeper({ keepsEnd: () => true, refreshing: () => false, topRow: () => ({}), listToEnd: () => {}, ...host }, { offset: 0, contentH: 0, viewH: 0 });
+  return new EndKeeper(
+    { keepsEnd: () => true, refreshing: () => false, topRow: () => ({}), listToEnd: () => {}, ...host },
+    { offset: 0, contentH: 0, viewH: 0 },
+  );
 }
 
 beforeEach(() => jest.useFakeTimers());

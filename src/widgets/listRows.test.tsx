@@ -120,7 +120,15 @@ function deferred<T>() {
 }
 
 /** A list over a source that can change (a tab): `fetch` gets the source and the page. */
-function SourcedPage({ source, fetch, handle }: { source: string; fetch: (source: string, page: number) => Promise<string[]>; handle: React.Ref<RefreshListHandle> }) {
+function SourcedPage({
+  source,
+  fetch,
+  handle,
+}: {
+  source: string;
+  fetch: (source: string, page: number) => Promise<string[]>;
+  handle: React.Ref<RefreshListHandle>;
+}) {
   const src = React.useRef(source);
   const list = useListRows('paged', (page) => fetch(src.current, page), { advance: 'always' });
   const first = React.useRef(true);
@@ -160,7 +168,17 @@ describe('task-list paging and replies that come late', () => {
     const pages = jest.fn(async (n: number) => rowsOf(n === 1 ? first : second, (n - 1) * 20));
     function TaskPage() {
       const list = useListRows('paged', pages, { advance: 'always' });
-      return <RefreshList testID="list" initialRefresh data={list.rows} keyExtractor={(r) => r} renderItem={({ item }) => <Text>{item}</Text>} onRefresh={list.onRefresh} onLoadMore={list.onLoadMore} />;
+      return (
+        <RefreshList
+          testID="list"
+          initialRefresh
+          data={list.rows}
+          keyExtractor={(r) => r}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          onRefresh={list.onRefresh}
+          onLoadMore={list.onLoadMore}
+        />
+      );
     }
     render(<TaskPage />);
     await wait(0);
@@ -176,7 +194,17 @@ describe('task-list paging and replies that come late', () => {
     const pages = jest.fn(async (n: number) => rowsOf(20, (n - 1) * 20));
     function TaskPage() {
       const list = useListRows('paged', pages, { advance: 'always' });
-      return <RefreshList testID="list" initialRefresh data={list.rows} keyExtractor={(r) => r} renderItem={({ item }) => <Text>{item}</Text>} onRefresh={list.onRefresh} onLoadMore={list.onLoadMore} />;
+      return (
+        <RefreshList
+          testID="list"
+          initialRefresh
+          data={list.rows}
+          keyExtractor={(r) => r}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          onRefresh={list.onRefresh}
+          onLoadMore={list.onLoadMore}
+        />
+      );
     }
     render(<TaskPage />);
     await wait(0);
@@ -209,7 +237,10 @@ describe('task-list paging and replies that come late', () => {
     await act(async () => waiting.wait1.resolve(['w1', 'w2']));
     await wait(0);
     expect(shownRows()).toEqual([]);
-    expect(fetch.mock.calls).toEqual([['wait', 1], ['check', 1]]);
+    expect(fetch.mock.calls).toEqual([
+      ['wait', 1],
+      ['check', 1],
+    ]);
     await act(async () => waiting.check1.resolve(['c1']));
     await wait(0);
     expect(shownRows()).toEqual(['c1']);
