@@ -34,6 +34,10 @@ const LIST_ONLY = [
   'contentContainerStyle',
 ] as const;
 
+/** How long after its last scroll event a scroll counts as ended. */
+const SCROLL_STILL_MS = 120;
+/** What the view is taken to be before it was laid out. */
+const FIRST_VIEW = 800;
 /** What a row is taken to be before it was ever drawn. */
 const FIRST_GUESS = 80;
 const NO_SEPARATORS = { highlight: () => undefined, unhighlight: () => undefined, updateProps: () => undefined };
@@ -66,7 +70,7 @@ function WindowRowsInner<T>(props: WindowRowsProps<T>, ref: React.ForwardedRef<S
 
   const node = useCallback((): HTMLElement | undefined => {
     const n = (scroll.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
-    return n instanceof HTMLElement ? n : undefined;
+    return typeof HTMLElement !== 'undefined' && n instanceof HTMLElement ? n : undefined;
   }, []);
 
   /** The first drawn row at least partly in view, and where it stands in the view. */
@@ -117,7 +121,7 @@ function WindowRowsInner<T>(props: WindowRowsProps<T>, ref: React.ForwardedRef<S
   const guess = known ? sum / known : FIRST_GUESS;
   const hs = keys.map((k) => heights.get(k) ?? guess);
   const box = node();
-  const view = box?.clientHeight || viewHeight.current || (typeof window === 'undefined' ? 800 : window.innerHeight);
+  const view = box?.clientHeight || viewHeight.current || (typeof window !== 'undefined' && window.innerHeight) || FIRST_VIEW;
   let top: number;
   const here = box ? topRow() : {};
   anchor.current = here.key === undefined ? undefined : { key: here.key, top: here.top! };
@@ -159,14 +163,28 @@ function WindowRowsInner<T>(props: WindowRowsProps<T>, ref: React.ForwardedRef<S
   useEffect(() => {
     const b = node();
     if (!b) return undefined;
+    // While the rows move under a still pointer the browser looks for what lies under it on each
+    // step, and the row it finds takes the hover; a scroll under way is no pointing at a row.
+    let still: ReturnType<typeof setTimeout> | undefined;
+    const content = b.firstElementChild instanceof HTMLElement ? b.firstElementChild : undefined;
+    const pointing = () => {
+      still = undefined;
+      if (content) content.style.pointerEvents = '';
+    };
     const onScroll = () => {
+      if (content && still === undefined) content.style.pointerEvents = 'none';
+      clearTimeout(still);
+      still = setTimeout(pointing, SCROLL_STILL_MS);
       const d = drawn.current;
       if (!needsNewWindow(d.win, d.count, b.scrollTop, b.clientHeight, overscan(b.clientHeight))) return;
       measure();
       flushNow(redraw);
     };
     b.addEventListener('scroll', onScroll, { passive: true });
-    return () => b.removeEventListener('scroll', onScroll);
+    return () => {
+      b.removeEventListener('scroll', onScroll);
+      clearTimeout(still);
+    };
   }, [measure, node]);
 
   const handleLayout = (e: LayoutChangeEvent) => {
