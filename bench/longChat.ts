@@ -124,12 +124,18 @@ async function measure(page: Page, session: CDPSession, loaded: number): Promise
   await settle(page, 300);
   const box = (await page.locator('[data-bench-scroller]').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const steps = async () => {
+    for (let i = 0; i < 2 * STEPS; i++) {
+      await page.mouse.wheel(0, (i < STEPS ? -1 : 1) * 150);
+      await sleep(16);
+    }
+  };
+  // Once untimed, so that neither load pays for code and pictures met for the first time.
+  await steps();
+  await settle(page, 300);
   const t0 = await page.evaluate(() => performance.now());
   const task0 = await taskMs(session);
-  for (let i = 0; i < 2 * STEPS; i++) {
-    await page.mouse.wheel(0, (i < STEPS ? -1 : 1) * 150);
-    await sleep(16);
-  }
+  await steps();
   const perStep = ((await taskMs(session)) - task0) / (2 * STEPS);
   // Through everything and back, then the heap and the page's nodes at the end.
   await wheelToEnd(page, -1);
