@@ -476,6 +476,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   // Rows put in above the shown ones: the phone's list keeps the first visible row where it was.
   const anchorProps: Partial<FlatListProps<T>> = !WEB && keepPositionOnPrepend ? { maintainVisibleContentPosition: { minIndexForVisible: 0 } } : {};
   const followsEnd = useCallback(() => keeper.pinned, [keeper]);
+  const onCorrected = useCallback((top: number) => keeper.corrected(top), [keeper]);
 
   const footerView = onLoadMore ? (
     <Pressable
@@ -519,7 +520,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         </Animated.View>
         <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
           {windowed ? (
-            <WindowRows ref={list} {...flatProps} followsEnd={followsEnd} {...listViewProps} />
+            <WindowRows ref={list} {...flatProps} followsEnd={followsEnd} onCorrected={onCorrected} {...listViewProps} />
           ) : plainRows ? (
             <FixedRows ref={list} {...flatProps} itemHeight={itemHeight} {...listViewProps} />
           ) : (

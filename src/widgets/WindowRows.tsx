@@ -10,6 +10,8 @@ import { needsNewWindow, NO_ROWS, type RowWindow, windowOf } from './windowRange
 export type WindowRowsProps<T> = FlatListProps<T> & {
   /** True while the list keeps its end in view: the window then stays at the end. */
   followsEnd?: () => boolean;
+  /** The rows moved the scroll box themselves, to `top` (a row kept in place). */
+  onCorrected?: (top: number) => void;
 };
 
 // Props of the list view that only it understands; the scroll view must not get them.
@@ -28,6 +30,7 @@ const LIST_ONLY = [
   'removeClippedSubviews',
   'maintainVisibleContentPosition',
   'followsEnd',
+  'onCorrected',
   'data',
   'renderItem',
   'onLayout',
@@ -56,7 +59,7 @@ const NO_SEPARATORS = { highlight: () => undefined, unhighlight: () => undefined
  * that shows them.
  */
 function WindowRowsInner<T>(props: WindowRowsProps<T>, ref: React.ForwardedRef<ScrollableRows>) {
-  const { data, renderItem, keyExtractor, ListFooterComponent, onLayout, contentContainerStyle, followsEnd } = props;
+  const { data, renderItem, keyExtractor, ListFooterComponent, onLayout, contentContainerStyle, followsEnd, onCorrected } = props;
   const scrollProps = { ...props } as Record<string, unknown>;
   for (const k of LIST_ONLY) delete scrollProps[k];
 
@@ -155,7 +158,10 @@ function WindowRowsInner<T>(props: WindowRowsProps<T>, ref: React.ForwardedRef<S
     const cell = a && cells.get(a.key);
     if (b && a && cell) {
       const moved = cell.getBoundingClientRect().top - b.getBoundingClientRect().top - a.top;
-      if (Math.abs(moved) > 0.5) b.scrollTop += moved;
+      if (Math.abs(moved) > 0.5) {
+        b.scrollTop += moved;
+        onCorrected?.(b.scrollTop);
+      }
     }
   });
 

@@ -76,13 +76,18 @@ describe('a jump to the end asked for later', () => {
     ['nothing meanwhile: it jumps', () => {}, 1500],
     ['a wheel, a touch or the pan starting meanwhile: the user keeps the view', (k: EndKeeper) => k.userScrolls(), 300],
     ['a move of the view that the browser told first: the user keeps the view', (_: EndKeeper, scroll: (top: number) => void) => scroll(300), 300],
+    [
+      'a move of the view whose scroll event has not come yet: the user keeps the view',
+      (_: EndKeeper, __: unknown, box: { scrollTop: number }) => (box.scrollTop = 700),
+      700,
+    ],
   ])('%s', (_, meanwhile, at) => {
     const { box, node, userScrollTo } = scrollBox(2000);
     const k = keeper();
     k.attach(node);
     userScrollTo(300);
     k.toEndLater(300, () => false);
-    meanwhile(k, userScrollTo);
+    meanwhile(k, userScrollTo, box);
     jest.advanceTimersByTime(400);
     expect(box.scrollTop).toBe(at);
   });

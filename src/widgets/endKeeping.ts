@@ -62,6 +62,8 @@ export class EndKeeper {
   node?: HTMLElement;
   /** Where the last correction put the scroll box: its scroll event is no move of the user's. */
   private correctedTop?: number;
+  /** Where the scroll box stood as last told (its scroll event) or set (a correction). */
+  private knownTop = 0;
 
   constructor(
     private readonly host: EndKeeperHost,
@@ -95,7 +97,7 @@ export class EndKeeper {
     // The list's own jump goes to the end it last measured, which may be short of the laid-out one.
     if (node && !animated) {
       node.scrollTop = node.scrollHeight - node.clientHeight;
-      this.correctedTop = node.scrollTop;
+      this.corrected(node.scrollTop);
     } else this.host.listToEnd();
   }
 
@@ -109,7 +111,7 @@ export class EndKeeper {
       // gives way when they moved the view away from the end.
       const jump = () => {
         if (frame !== undefined) this.frames.delete(frame);
-        if (!dragging() && this.userMoves === moves) this.toEnd(false);
+        if (!dragging() && this.userMoves === moves && !this.movedUntold()) this.toEnd(false);
       };
       const frame = typeof requestAnimationFrame === 'undefined' || !this.node ? undefined : requestAnimationFrame(jump);
       if (frame === undefined) jump();
@@ -151,6 +153,24 @@ export class EndKeeper {
     if (!this.node && this.pinned && !this.prepend) this.host.listToEnd();
   }
 
+  /** The list's rows put the scroll box at `top` themselves (a row kept in place): no move of the user's. */
+  corrected(top: number): void {
+    this.correctedTop = top;
+    this.knownTop = top;
+  }
+
+  /**
+   * The scroll box stands elsewhere than it was last told or set, away from its end: the user
+   * moved it (the browser scrolls a wheel's or a finger's move off the page's thread, and its
+   * event may come frames later on a busy page). A box that the browser only held within a
+   * shorter content stands at its end.
+   */
+  private movedUntold(): boolean {
+    const node = this.node;
+    if (!node) return false;
+    return Math.abs(node.scrollTop - this.knownTop) >= 1 && node.scrollTop < node.scrollHeight - node.clientHeight - END_SLACK;
+  }
+
   /** Applies the corrections to the scroll box as it is laid out now. */
   follow(): void {
     const node = this.node;
@@ -169,16 +189,13 @@ export class EndKeeper {
       if (!this.host.refreshing()) this.holdPrepend();
     } else if (this.pinned) {
       const end = height - node.clientHeight;
-      // Moved since the last correction, by none of ours, and away from the end: the user's
-      // scroll, whose event has not come yet (the browser scrolls off the page's thread).
-      const moved = this.correctedTop !== undefined && Math.abs(node.scrollTop - this.correctedTop) >= 1 && node.scrollTop < end - END_SLACK;
-      if (moved) {
+      if (this.movedUntold()) {
         this.pinned = false;
         this.userMoves++;
       } else if (Math.abs(node.scrollTop - end) > 0.5) node.scrollTop = end;
     }
     this.state.offset = node.scrollTop;
-    this.correctedTop = node.scrollTop;
+    this.corrected(node.scrollTop);
     this.state.contentH = height;
     this.state.viewH = node.clientHeight;
   }
@@ -189,6 +206,7 @@ export class EndKeeper {
    */
   attach(node: HTMLElement): () => void {
     this.node = node;
+    this.knownTop = node.scrollTop;
     // The browser's own scroll anchoring would correct a second time.
     node.style.overflowAnchor = 'none';
     const follow = () => this.follow();
@@ -199,6 +217,7 @@ export class EndKeeper {
     // Only the user's scrolling moves the list away from its end. A correction's own scroll event
     // may come after the content grew again (a second picture loaded), short of the new end.
     const onScroll = () => {
+      this.knownTop = node.scrollTop;
       if (this.correctedTop !== undefined && Math.abs(node.scrollTop - this.correctedTop) < 1) return;
       this.correctedTop = undefined;
       this.userMoved();
