@@ -56,19 +56,21 @@ describe('the end of a list read from its end', () => {
     k.follow();
     expect(box.scrollTop).toBe(1500);
   });
+});
 
-  test('a move of the view that no correction made, not yet told by its scroll event, is not taken back', () => {
-    const { box, node } = scrollBox(1000);
-    const k = keeper();
-    k.attach(node);
-    k.follow();
-    // The browser scrolled the wheel's move off the page's thread; a picture loads before the scroll event comes.
-    box.scrollTop = 100;
-    box.scrollHeight = 1200;
-    k.follow();
-    expect(box.scrollTop).toBe(100);
-    expect(k.pinned).toBe(false);
-  });
+test.each([
+  ['after a wheel or a finger started it: the user keeps the view', true, 100],
+  ['without one (the browser held the box within a shorter content meanwhile): the end is kept', false, 700],
+])('a move of the view not yet told when the rows grow, %s', (_, wheel, at) => {
+  const { box, node } = scrollBox(1000);
+  const k = keeper();
+  k.attach(node);
+  k.follow();
+  if (wheel) k.userScrolls();
+  box.scrollTop = 100;
+  box.scrollHeight = 1200;
+  k.follow();
+  expect(box.scrollTop).toBe(at);
 });
 
 describe('a jump to the end asked for later', () => {

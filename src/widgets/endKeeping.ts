@@ -64,6 +64,8 @@ export class EndKeeper {
   private correctedTop?: number;
   /** Where the scroll box stood as last told (its scroll event) or set (a correction). */
   private knownTop = 0;
+  /** The user started a scroll that no scroll event has told of yet. */
+  private untold = false;
 
   constructor(
     private readonly host: EndKeeperHost,
@@ -123,6 +125,7 @@ export class EndKeeper {
   /** The user starts to scroll: the view is theirs, no jump asked for before takes it away. */
   userScrolls(): void {
     this.userMoves++;
+    this.untold = true;
     for (const timer of this.jumps) clearTimeout(timer);
     this.jumps.clear();
     for (const frame of this.frames) cancelAnimationFrame(frame);
@@ -189,10 +192,10 @@ export class EndKeeper {
       if (!this.host.refreshing()) this.holdPrepend();
     } else if (this.pinned) {
       const end = height - node.clientHeight;
-      if (this.movedUntold()) {
-        this.pinned = false;
-        this.userMoves++;
-      } else if (Math.abs(node.scrollTop - end) > 0.5) node.scrollTop = end;
+      // A wheel or a finger moved the view away from the end, and the browser, which scrolls off
+      // the page's thread, has not told yet: that is the user's, not to be taken back.
+      if (this.untold && this.movedUntold()) this.pinned = false;
+      else if (Math.abs(node.scrollTop - end) > 0.5) node.scrollTop = end;
     }
     this.state.offset = node.scrollTop;
     this.corrected(node.scrollTop);
@@ -218,6 +221,7 @@ export class EndKeeper {
     // may come after the content grew again (a second picture loaded), short of the new end.
     const onScroll = () => {
       this.knownTop = node.scrollTop;
+      this.untold = false;
       if (this.correctedTop !== undefined && Math.abs(node.scrollTop - this.correctedTop) < 1) return;
       this.correctedTop = undefined;
       this.userMoved();
