@@ -4,6 +4,7 @@
 // Benchmarks print; they do not pass or fail.
 import os from 'node:os';
 import { history } from './history';
+import { longChat } from './longChat';
 import { homeVideo } from './homeVideo';
 import { taskLists } from './tasks';
 import { busyTab } from './busy';
@@ -12,13 +13,13 @@ import { memory } from './memory';
 import { scrolling } from './scroll';
 import { startup } from './startup';
 
-const FIGURES = [startup, history, scrolling, busyTab, memory, homeVideo, taskLists];
+const FIGURES = [startup, history, scrolling, busyTab, memory, homeVideo, taskLists, longChat];
 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
   ensureAppDist(opts);
-  // Figure 1 starts the blank app and figure 3 scrolls over it.
-  if (opts.only.size === 0 || opts.only.has(1) || opts.only.has(3)) ensureBlank(opts.rebuildBlank);
+  // Figure 1 starts the blank app and figures 3 and 8 scroll over it.
+  if (opts.only.size === 0 || opts.only.has(1) || opts.only.has(3) || opts.only.has(8)) ensureBlank(opts.rebuildBlank);
   console.log(`build: ${opts.dist}`);
   console.log(`cores: ${os.cpus().length}, ${opts.small ? 'small sizes, one run each' : 'full sizes'}`);
   const browser = await launch();

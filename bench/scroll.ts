@@ -125,7 +125,7 @@ export function inIntervals(frames: number[], interval: number): number[] {
  * The same wheel steps over the blank app, which draws nothing as they come: the frames the
  * browser gives a page with no work of its own, in this run.
  */
-async function idleFrames(browser: Browser, up: number, down: number): Promise<{ frames: number[]; taskMs: number }> {
+export async function idleFrames(browser: Browser, up: number, down: number): Promise<{ frames: number[]; taskMs: number }> {
   const standin = await standinFor(BLANK_DIST);
   const context = await newContext(browser);
   try {

@@ -140,7 +140,9 @@ test('a pull-down for older messages never moves the rows being read, not even f
   await a.mouse.up();
   await expect(list.getByText('第10条', { exact: true })).toBeAttached();
   await expect(a.getByTestId('chat-messages-header')).not.toContainText('加载成功', { timeout: 5000 });
-  await a.waitForTimeout(500);
+  // Some frames more after the header has gone, wherever the row then settles.
+  const sampled = await a.evaluate(() => (window as unknown as { anchorTops: unknown[] }).anchorTops.length);
+  await a.waitForFunction((n) => (window as unknown as { anchorTops: unknown[] }).anchorTops.length >= n + 30, sampled);
   const tops = await a.evaluate(() => {
     const w = window as unknown as { anchorTops: (number | null)[]; sampling: boolean };
     w.sampling = false;
@@ -164,13 +166,15 @@ test('a notice page with 25 notices shows the newest 20, oldest first, scrolled 
   const notices = page.getByTestId('system-order-check-page');
   const card = (id: number) => notices.getByText(`订单ID:${id}的瓶子被人捞起来啦！快去看看吧`, { exact: true });
   await expect(card(25)).toBeVisible();
-  await expect(card(5)).toHaveCount(0);
-  await expect(card(6)).toBeAttached();
-  const six = (await card(6).boundingBox())!;
-  const last = (await card(25).boundingBox())!;
-  expect(six.y).toBeLessThan(last.y);
   await expectWithin(card(25), page.getByTestId('system-order-check-page-list'));
   await expect.poll(() => distanceFromEnd(page, 'system-order-check-page-list')).toBeLessThan(2);
+  // Up to the oldest: the list draws the rows around the view only.
+  const box = (await page.getByTestId('system-order-check-page-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -3000);
+  await expect(card(6)).toBeInViewport();
+  await expect(card(5)).toHaveCount(0);
+  expect((await card(6).boundingBox())!.y).toBeLessThan((await card(7).boundingBox())!.y);
 });
 
 test('the recording overlay draws the dark layer first, then the box, the cancel button and the wave; the text field has no focus ring', async ({ app }) => {

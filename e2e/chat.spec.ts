@@ -205,3 +205,33 @@ test('a pull-down puts the older page above without moving the message in view',
   await expect(a.getByTestId('chat-messages-header')).not.toContainText('加载成功');
   await expect.poll(async () => Math.abs((await anchor.boundingBox())!.y - before), { timeout: 5000 }).toBeLessThan(4);
 });
+
+for (const how of ['wheel', 'drag'] as const) {
+  test(`a ${how} the user starts while the chat is about to jump to its end wins over the jump`, async ({ app }) => {
+    await control(app.standin, 'order', { publisher: 10001, taker: 10002, state: 'on' });
+    for (let i = 1; i <= 30; i++) await control(app.standin, 'im/sendText', { from: B, to: A, text: `第${i}条` });
+    const a = await app.openChat(MOBILE.A, B);
+    const list = chat(a);
+    await expect(list.getByText('第30条', { exact: true })).toBeInViewport();
+    // The page's timers held: the field's focus asks for a jump to the end that stays due until
+    // the clock runs on, whatever the machine's load.
+    await a.clock.install();
+    await a.clock.pauseAt(Date.now() + 2000);
+    await a.getByTestId('chat-input').click();
+    const box = (await list.boundingBox())!;
+    await a.mouse.move(box.x + box.width / 2, box.y + 40);
+    if (how === 'wheel') {
+      for (let i = 0; i < 5; i++) await a.mouse.wheel(0, -2000);
+    } else {
+      await a.mouse.down();
+      await a.mouse.move(box.x + box.width / 2, box.y + 340, { steps: 12 });
+      await a.mouse.up();
+    }
+    const read = list.getByText(how === 'wheel' ? '第11条' : '第20条', { exact: true });
+    await expect(read).toBeInViewport();
+    await a.clock.runFor(2000);
+    await a.clock.resume();
+    await expect(read).toBeInViewport();
+    await expect(list.getByText('第30条', { exact: true })).not.toBeInViewport();
+  });
+}

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { createContentSlot } from './contentSlot';
+import type { TopRow } from './endKeeping';
 import { placeInOrder } from './rowOrder';
 
 /** What the refresh list asks of the view that scrolls its rows. */
@@ -17,6 +18,8 @@ export interface ScrollableRows {
   scrollToOffset(params: { offset: number; animated?: boolean | null }): void;
   scrollToEnd(params?: { animated?: boolean | null }): void;
   getScrollableNode?(): unknown;
+  /** The row at the top of the view, for a view that knows its rows (the browser build). */
+  topRow?(): TopRow;
 }
 
 export type FixedRowsProps<T> = FlatListProps<T> & { itemHeight: number };

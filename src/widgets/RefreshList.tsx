@@ -1,9 +1,6 @@
-import { Icon } from '../common/Icon';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
-  type CellRendererProps,
   FlatList,
   type FlatListProps,
   type LayoutChangeEvent,
@@ -12,19 +9,23 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
-  type ViewProps,
 } from 'react-native';
 import { type GestureStateChangeEvent, type GestureStateManager, type GestureTouchEvent, type GestureUpdateEvent, type PanGestureHandlerEventPayload } from 'react-native-gesture-handler';
-import { flatView } from '../common/flatView';
-import { failureText } from '../common/Http';
-import { rpx } from '../common/scale';
-import { FONT } from '../common/theme';
-import { Util } from '../common/Util';
-import { FixedRows, type ScrollableRows, skipOffscreen } from './FixedRows';
+import { dragGuard } from './dragGuard';
+import { barStyle, FooterBar, type FooterState, HeaderBar, HEADER_HEIGHT, type HeaderState, type RefreshTextSet } from './refreshBars';
+import { EndKeeper, PREPEND_FIRST_MS, type TopRow } from './endKeeping';
+import { FixedRows, type ScrollableRows } from './FixedRows';
 import { PanDetector } from './PanDetector';
 import { usePan } from './usePan';
+import { WindowRows } from './WindowRows';
+
+// The list's parts, each in a module of its own: the page loaders, the drag guard of rows, the
+// end keeping.
+export { dragGuard } from './dragGuard';
+export { END_SLACK } from './endKeeping';
+export { type ListOptions, type ListRows, type LoadForm, PAGE_SIZE, useListRows } from './listRows';
+export { type FooterState, HEADER_HEIGHT, LOAD_MORE_TEXTS, REFRESH_TEXTS, type RefreshTextSet } from './refreshBars';
 
 /*
  * The app's one pull-to-refresh list. The pull is a gesture-handler pan, not the platform's
@@ -34,29 +35,11 @@ import { usePan } from './usePan';
  * mouse drag behaves like a finger.
  */
 
-/*
- * Lists read from their end (the chat, the notice pages) keep the end in view while rows grow
- * (a picture that loads, a row appended) and while the list itself gets shorter (the keyboard or
- * the chat's tool panel opening), until the user scrolls away from the end; a jump to the end
- * holds it there again. Rows that a refresh puts above the shown ones (older messages) never
- * move the rows in view. In the web build both corrections run in a resize observer, after the
- * browser's layout and before it paints, so no frame shows the rows anywhere else; on the phone
- * the list keeps the visible rows itself and follows its end on size changes.
- */
-
-/** Height of the header and the footer, in logical pixels (not scaled to the design). */
-export const HEADER_HEIGHT = 60;
 const FOOTER_TRIGGER = 40;
 const DAMPING = 0.5;
 /** How long "刷新成功" stays before the header slides away. */
 export const DONE_MS = 600;
 const SLOP = 10;
-// How long a refresh that prepends rows keeps the visible rows in place: at first, and after
-// each further growth of the content (pictures of the older rows that load late).
-const PREPEND_FIRST_MS = 1500;
-const PREPEND_SETTLE_MS = 1500;
-/** How near the end (in logical pixels) still counts as reading the end. */
-export const END_SLACK = 24;
 const WEB = Platform.OS === 'web';
 const NATIVE_DRIVER = !WEB;
 /*
@@ -72,38 +55,6 @@ export const NOT_AN_INTERACTION = { isInteraction: false } as const;
 // rows show. Lists without pages keep the default: a stream of updates (the messages tab) is
 // better drawn in fewer batches.
 const WEB_PAGED_BATCH_MS = 16;
-
-export type RefreshTextSet = 'shared' | 'chat';
-
-/** The header texts: the shared set of every list, and the chat's set for older messages. */
-export const REFRESH_TEXTS: Record<RefreshTextSet, Record<'idle' | 'ready' | 'refreshing' | 'done', string>> = {
-  shared: { idle: '下拉刷新', ready: '松开刷新', refreshing: '加载中', done: '刷新成功' },
-  chat: { idle: '下拉加载', ready: '松开加载', refreshing: '加载中', done: '加载成功' },
-};
-export const LOAD_MORE_TEXTS = { ready: '上拉加载', armed: '松开加载更多', loading: '加载中', noMore: '没有更多了' } as const;
-
-type HeaderState = 'hidden' | 'idle' | 'ready' | 'refreshing' | 'done';
-export type FooterState = keyof typeof LOAD_MORE_TEXTS;
-
-/**
- * Presses that end a drag are not taps: a row under the pointer when a pull or a swipe ends
- * must not open. Rows of the app's lists ask `blocksPress()` before acting.
- */
-let activeDrags = 0;
-let lastDragEnd = 0;
-export const dragGuard = {
-  begin(): void {
-    activeDrags++;
-  },
-  end(): void {
-    activeDrags = Math.max(0, activeDrags - 1);
-    lastDragEnd = Date.now();
-  },
-  /** True while a drag runs and shortly after it ended. */
-  blocksPress(): boolean {
-    return activeDrags > 0 || Date.now() - lastDragEnd < 250;
-  },
-};
 
 export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh' | 'onEndReached' | 'ListFooterComponent'> {
   /**
@@ -144,13 +95,15 @@ export interface RefreshListHandle {
   /** Loads the next page as a pull-up would, when the footer is ready. */
   loadMore(): Promise<void>;
   scrollToEnd(animated?: boolean): void;
+  /**
+   * Moves to the end after `delayMs` (time for rows just put in to be laid out), unless the user
+   * starts a scroll (wheel, drag, touch, keys) meanwhile: a scroll of the user's always wins.
+   */
+  jumpToEndLater(delayMs: number): void;
   scrollToOffset(offset: number, animated?: boolean): void;
 }
 
 interface Runtime {
-  offset: number;
-  contentH: number;
-  viewH: number;
   header: HeaderState;
   footer: FooterState;
   refreshing?: Promise<void>;
@@ -167,19 +120,8 @@ interface Runtime {
   mode?: 'down' | 'up' | 'scroll' | 'none';
   startOffset: number;
   scrollPull?: 'down' | 'up';
-  /** While a refresh may put rows above: the content's height and, in the web build, the row at the top of the view. */
-  prepend?: { height: number; row?: HTMLElement; top?: number };
-  prependTimer?: ReturnType<typeof setTimeout>;
   /** Hides the "done" header after its moment; a list that is gone keeps no timer behind. */
   doneTimer?: ReturnType<typeof setTimeout>;
-  /** The end is in view and is to stay there. */
-  pinned: boolean;
-  /** The browser's scroll box of the list, in the web build. */
-  scrollNode?: HTMLElement;
-  /** Applies the corrections to the scroll box as it is laid out now. */
-  follow?: () => void;
-  /** Where the last correction put the scroll box: its scroll event is no move of the user's. */
-  correctedTop?: number;
 }
 
 function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef<RefreshListHandle>) {
@@ -193,6 +135,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     keepEndInView = false,
     testID,
     onScroll,
+    onScrollBeginDrag,
     onContentSizeChange,
     onLayout,
     ListFooterComponent,
@@ -202,9 +145,11 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     ...flatProps
   } = props;
   const rowProps = useMemo(() => (itemHeight === undefined ? undefined : fixedRowProps<T>(itemHeight)), [itemHeight]);
-  // The browser build draws rows of one height without the list view (see `FixedRows`); lists
-  // that hold their end or their top rows in place keep the list view's anchoring.
-  const plainRows = WEB && itemHeight !== undefined && !keepEndInView && !keepPositionOnPrepend;
+  // The browser build draws rows of one height without the list view (see `FixedRows`), and the
+  // rows of lists that hold their end or their top rows in place around the view only, keeping
+  // them in place itself (see `WindowRows`).
+  const windowed = WEB && (keepEndInView || keepPositionOnPrepend);
+  const plainRows = WEB && itemHeight !== undefined && !windowed;
   const list = useRef<ScrollableRows>(null);
   const pull = useRef(new Animated.Value(initialRefresh ? HEADER_HEIGHT : 0)).current;
   const [header, setHeader] = useState<HeaderState>(initialRefresh ? 'refreshing' : 'hidden');
@@ -212,9 +157,6 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   const latest = useRef(props);
   latest.current = props;
   const rt = useRef<Runtime>({
-    offset: 0,
-    contentH: 0,
-    viewH: 0,
     header: 'hidden',
     footer: 'ready',
     loadingMore: false,
@@ -225,8 +167,20 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     decided: false,
     active: false,
     startOffset: 0,
-    pinned: keepEndInView,
   }).current;
+  const [keeper] = useState(
+    () =>
+      new EndKeeper(
+        {
+          keepsEnd: () => !!latest.current.keepEndInView,
+          refreshing: () => !!rt.refreshing,
+          topRow: () => topRow(),
+          listToEnd: () => list.current?.scrollToEnd({ animated: false }),
+        },
+        { offset: 0, contentH: 0, viewH: 0 },
+      ),
+  );
+  const view = keeper.state;
 
   const showHeader = useCallback((h: HeaderState) => {
     if (rt.header === h) return;
@@ -247,47 +201,18 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   );
 
   const scrollTo = (offset: number) => {
-    if (rt.scrollNode) {
-      rt.scrollNode.scrollTop = offset;
-      rt.offset = rt.scrollNode.scrollTop;
+    if (keeper.node) {
+      keeper.node.scrollTop = offset;
+      view.offset = keeper.node.scrollTop;
     } else list.current?.scrollToOffset({ offset, animated: false });
   };
   /** The first row at least partly in view and where it stands in the view, in the web build. */
-  const topRow = useCallback((): { row?: HTMLElement; top?: number } => {
-    const node = rt.scrollNode;
-    const cells = node?.firstElementChild?.children;
-    if (!node || !cells) return {};
-    for (const cell of Array.from(cells)) {
-      if (cell instanceof HTMLElement && cell.offsetHeight > 0 && cell.offsetTop + cell.offsetHeight > node.scrollTop) {
-        return { row: cell, top: cell.offsetTop - node.scrollTop };
-      }
-    }
-    return {};
-  }, [rt]);
-  /** The content's height as laid out now: the browser's, not the last one reported to the list. */
-  const contentHeight = useCallback(() => (rt.scrollNode ? rt.scrollNode.scrollHeight : rt.contentH), [rt]);
-  const toEnd = useCallback(
-    (animated = false) => {
-      if (latest.current.keepEndInView) rt.pinned = true;
-      const node = rt.scrollNode;
-      // The list's own jump goes to the end it last measured, which may be short of the laid-out one.
-      if (node && !animated) {
-        node.scrollTop = node.scrollHeight - node.clientHeight;
-        rt.correctedTop = node.scrollTop;
-      } else list.current?.scrollToEnd({ animated });
-    },
-    [rt],
-  );
-  const holdPrepend = useCallback(
-    (ms = PREPEND_SETTLE_MS) => {
-      clearTimeout(rt.prependTimer);
-      rt.prependTimer = setTimeout(() => (rt.prepend = undefined), ms);
-    },
-    [rt],
-  );
-  const maxOffset = () => Math.max(0, rt.contentH - rt.viewH);
-  const atTop = () => rt.offset <= 0.5;
-  const atBottom = () => rt.offset >= maxOffset() - 0.5;
+  const topRow = (): TopRow => list.current?.topRow?.() ?? {};
+  const toEnd = useCallback((animated = false) => keeper.toEnd(animated), [keeper]);
+  const jumpToEndLater = useCallback((delayMs: number) => keeper.toEndLater(delayMs, () => rt.active || !rt.mounted), [keeper, rt]);
+  const maxOffset = () => Math.max(0, view.contentH - view.viewH);
+  const atTop = () => view.offset <= 0.5;
+  const atBottom = () => view.offset >= maxOffset() - 0.5;
   const canPullDown = () => !!latest.current.onRefresh && !rt.refreshing && !rt.loadingMore;
   const canPullUp = () => !!latest.current.onLoadMore && rt.footer === 'ready' && !rt.refreshing && !rt.loadingMore;
 
@@ -305,10 +230,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     const run = async () => {
       showHeader('refreshing');
       settle(HEADER_HEIGHT);
-      if (latest.current.keepPositionOnPrepend) {
-        clearTimeout(rt.prependTimer);
-        rt.prepend = { height: contentHeight(), ...topRow() };
-      }
+      if (latest.current.keepPositionOnPrepend) keeper.startPrepend();
       let more: void | boolean = undefined;
       try {
         more = await latest.current.onRefresh?.();
@@ -325,7 +247,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       // The older rows may be laid out some time after the load ends: keep correcting until the
       // content has stopped growing for a moment.
       if (!rt.mounted) return;
-      holdPrepend(PREPEND_FIRST_MS);
+      if (latest.current.keepPositionOnPrepend) keeper.holdPrepend(PREPEND_FIRST_MS);
       // "Done" stays a moment, unless a new pull has taken the header meanwhile.
       clearTimeout(rt.doneTimer);
       rt.doneTimer = setTimeout(() => {
@@ -336,7 +258,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       }, DONE_MS);
     });
     return rt.refreshing;
-  }, [contentHeight, holdPrepend, rt, settle, showFooter, showHeader, topRow]);
+  }, [keeper, rt, settle, showFooter, showHeader]);
 
   const loadMore = useCallback(async (): Promise<void> => {
     const load = latest.current.onLoadMore;
@@ -365,60 +287,18 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
       refresh,
       loadMore,
       scrollToEnd: toEnd,
+      jumpToEndLater,
       scrollToOffset: (offset, animated = false) => list.current?.scrollToOffset({ offset, animated }),
     }),
-    [refresh, loadMore, toEnd],
+    [refresh, loadMore, toEnd, jumpToEndLater],
   );
 
   // The browser's scroll box, watched for size changes of itself and of its content.
   useEffect(() => {
-    if (!WEB || !(keepEndInView || keepPositionOnPrepend) || typeof ResizeObserver === 'undefined') return undefined;
-    const node = (list.current as unknown as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.();
+    if (!windowed) return undefined;
+    const node = list.current?.getScrollableNode?.();
     if (!(node instanceof HTMLElement)) return undefined;
-    rt.scrollNode = node;
-    // The browser's own scroll anchoring would correct a second time.
-    node.style.overflowAnchor = 'none';
-    const follow = () => {
-      const height = node.scrollHeight;
-      const prepend = rt.prepend;
-      if (prepend?.row?.isConnected && prepend.top !== undefined) {
-        // The row that was at the top of the view stays where it stood, whatever grew where.
-        const moved = prepend.row.offsetTop - node.scrollTop - prepend.top;
-        if (Math.abs(moved) > 0.5) node.scrollTop += moved;
-        if (height !== prepend.height && !rt.refreshing) holdPrepend();
-        prepend.height = height;
-      } else if (prepend && height !== prepend.height) {
-        node.scrollTop += height - prepend.height;
-        prepend.height = height;
-        if (!rt.refreshing) holdPrepend();
-      } else if (rt.pinned) {
-        const end = height - node.clientHeight;
-        if (Math.abs(node.scrollTop - end) > 0.5) node.scrollTop = end;
-      }
-      rt.offset = node.scrollTop;
-      rt.correctedTop = node.scrollTop;
-      rt.contentH = height;
-      rt.viewH = node.clientHeight;
-    };
-    rt.follow = follow;
-    const observer = new ResizeObserver(follow);
-    observer.observe(node);
-    const content = node.firstElementChild;
-    if (content) observer.observe(content);
-    // Only the user's scrolling moves the list away from its end. A correction's own scroll event
-    // may come after the content grew again (a second picture loaded), short of the new end.
-    const onScroll = () => {
-      if (rt.correctedTop !== undefined && Math.abs(node.scrollTop - rt.correctedTop) < 1) return;
-      rt.correctedTop = undefined;
-      if (latest.current.keepEndInView) rt.pinned = node.scrollTop >= node.scrollHeight - node.clientHeight - END_SLACK;
-    };
-    node.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      observer.disconnect();
-      node.removeEventListener('scroll', onScroll);
-      rt.scrollNode = undefined;
-      rt.follow = undefined;
-    };
+    return keeper.attach(node);
     // The scroll box lives as long as the list.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -426,7 +306,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   // New rows are in the page as soon as they are committed: correct at once, before anything (an
   // animation frame, the resize observer) sees them in the wrong place.
   const data = flatProps.data;
-  useLayoutEffect(() => rt.follow?.(), [data, rt]);
+  useLayoutEffect(() => keeper.follow(), [data, keeper]);
 
   useEffect(() => {
     rt.mounted = true;
@@ -436,7 +316,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     }
     return () => {
       rt.mounted = false;
-      clearTimeout(rt.prependTimer);
+      keeper.dispose();
       clearTimeout(rt.doneTimer);
     };
     // Only the first showing starts a refresh.
@@ -476,7 +356,15 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     rt.active = true;
     rt.mode = undefined;
     rt.scrollPull = undefined;
-    rt.startOffset = rt.offset;
+    // The browser's scroll box as it stands now: its scroll events reach the list a frame late.
+    const node = keeper.node;
+    if (node) {
+      view.offset = node.scrollTop;
+      view.contentH = node.scrollHeight;
+      view.viewH = node.clientHeight;
+    }
+    rt.startOffset = view.offset;
+    keeper.userScrolls();
     dragGuard.begin();
   };
 
@@ -508,11 +396,11 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
         const target = rt.startOffset - dy;
         const max = maxOffset();
         if (target < 0 && (rt.scrollPull === 'down' || canPullDown())) {
-          if (rt.offset !== 0) scrollTo(0);
+          if (view.offset !== 0) scrollTo(0);
           rt.scrollPull = 'down';
           pullDown(-target * DAMPING);
         } else if (target > max && (rt.scrollPull === 'up' || canPullUp())) {
-          if (rt.offset !== max) scrollTo(max);
+          if (view.offset !== max) scrollTo(max);
           rt.scrollPull = 'up';
           pullUp(-(target - max) * DAMPING);
         } else {
@@ -564,49 +452,45 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    rt.offset = contentOffset.y;
-    rt.contentH = contentSize.height;
-    rt.viewH = layoutMeasurement.height;
-    if (keepEndInView && !rt.scrollNode) rt.pinned = rt.offset >= maxOffset() - END_SLACK;
+    view.offset = contentOffset.y;
+    view.contentH = contentSize.height;
+    view.viewH = layoutMeasurement.height;
+    keeper.scrolled();
     onScroll?.(e);
   };
+  const handleScrollBegin = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    keeper.userScrolls();
+    onScrollBeginDrag?.(e);
+  };
+  // The browser build corrects in its resize observer; on the phone the list keeps the visible
+  // rows itself (maintainVisibleContentPosition) and only the end is followed here.
   const handleContentSize = (w: number, h: number) => {
-    // The browser build corrects in its resize observer; on the phone the list keeps the visible
-    // rows itself (maintainVisibleContentPosition) and only the end is followed here.
-    if (!rt.scrollNode) {
-      rt.contentH = h;
-      if (rt.pinned && !rt.prepend) list.current?.scrollToEnd({ animated: false });
+    if (!keeper.node) {
+      view.contentH = h;
+      keeper.resized();
     }
     onContentSizeChange?.(w, h);
   };
   const handleLayout = (e: LayoutChangeEvent) => {
-    if (!rt.scrollNode) {
-      rt.viewH = e.nativeEvent.layout.height;
-      if (rt.pinned && !rt.prepend) list.current?.scrollToEnd({ animated: false });
+    if (!keeper.node) {
+      view.viewH = e.nativeEvent.layout.height;
+      keeper.resized();
     }
     onLayout?.(e);
   };
-  // Rows put in above the shown ones: the phone's list keeps the first visible row where it was;
-  // the browser's list draws every row, so that the new ones are there in the same frame (its
-  // render window would otherwise stay on the old indices and show the older rows in their place).
-  const anchorProps: Partial<FlatListProps<T>> = WEB
-    ? keepPositionOnPrepend || keepEndInView
-      ? { initialNumToRender: Number.MAX_SAFE_INTEGER }
-      : {}
-    : keepPositionOnPrepend
-      ? { maintainVisibleContentPosition: { minIndexForVisible: 0 } }
-      : {};
+  // Rows put in above the shown ones: the phone's list keeps the first visible row where it was.
+  const anchorProps: Partial<FlatListProps<T>> = !WEB && keepPositionOnPrepend ? { maintainVisibleContentPosition: { minIndexForVisible: 0 } } : {};
+  const followsEnd = useCallback(() => keeper.pinned, [keeper]);
+  const onCorrected = useCallback((top: number) => keeper.corrected(top), [keeper]);
 
-  const headerTexts = REFRESH_TEXTS[texts];
   const footerView = onLoadMore ? (
     <Pressable
       testID={testID ? `${testID}-footer` : undefined}
       disabled={footer !== 'ready'}
       onPress={() => void loadMore()}
-      style={styles.bar}
+      style={barStyle}
     >
-      <FooterIcon state={footer} />
-      <Text style={styles.text}>{LOAD_MORE_TEXTS[footer]}</Text>
+      <FooterBar state={footer} />
     </Pressable>
   ) : null;
 
@@ -622,6 +506,7 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
     contentContainerStyle: WEB ? [styles.webRows, contentContainerStyle] : contentContainerStyle,
     style: [styles.content, style],
     onScroll: handleScroll,
+    onScrollBeginDrag: handleScrollBegin,
     scrollEventThrottle: 16,
     onContentSizeChange: handleContentSize,
     onLayout: handleLayout,
@@ -636,15 +521,12 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
           style={[styles.header, { transform: [{ translateY: Animated.subtract(pull, HEADER_HEIGHT) }] }]}
           testID={testID ? `${testID}-header` : undefined}
         >
-          {header === 'hidden' ? null : (
-            <View style={styles.bar}>
-              <HeaderIcon state={header} />
-              <Text style={styles.text}>{headerTexts[header]}</Text>
-            </View>
-          )}
+          <HeaderBar state={header} texts={texts} />
         </Animated.View>
         <Animated.View style={[styles.content, { transform: [{ translateY: pull }] }]}>
-          {plainRows ? (
+          {windowed ? (
+            <WindowRows ref={list} {...flatProps} followsEnd={followsEnd} onCorrected={onCorrected} {...listViewProps} />
+          ) : plainRows ? (
             <FixedRows ref={list} {...flatProps} itemHeight={itemHeight} {...listViewProps} />
           ) : (
             <FlatList
@@ -662,200 +544,16 @@ function RefreshListInner<T>(props: RefreshListProps<T>, ref: React.ForwardedRef
   );
 }
 
-/**
- * What a list of fixed-height rows hands the list view: where each row lies (no measuring of each
- * cell), and in the web build a cell that the browser skips while it is off screen: no layout,
- * paint or hit test for it, with its exact height held in its place.
- */
-function fixedRowProps<T>(height: number): Pick<FlatListProps<T>, 'getItemLayout' | 'CellRendererComponent'> {
-  const getItemLayout = (_: unknown, index: number) => ({ length: height, offset: height * index, index });
-  return WEB ? { getItemLayout, CellRendererComponent: skippableCell(height) as FlatListProps<T>['CellRendererComponent'] } : { getItemLayout };
+/** What a list of fixed-height rows hands the phone's list view: where each row lies, so that no cell is measured. */
+function fixedRowProps<T>(height: number): Pick<FlatListProps<T>, 'getItemLayout'> {
+  return { getItemLayout: (_: unknown, index: number) => ({ length: height, offset: height * index, index }) };
 }
 
-type CellProps = Pick<CellRendererProps<unknown>, 'style' | 'children' | 'onLayout' | 'onFocusCapture'>;
-const skippableCells = new Map<number, React.ComponentType<CellProps>>();
-
-function skippableCell(height: number): React.ComponentType<CellProps> {
-  let cell = skippableCells.get(height);
-  if (!cell) {
-    const skip = skipOffscreen(height);
-    // No layout listener: the list knows where each row lies from its fixed height, and a listener
-    // would make the browser measure every row that moves.
-    cell = function SkippableCell({ style, children, onFocusCapture }: CellProps) {
-      // The web view takes focus handlers that the phone's view types do not list.
-      const focus = { onFocusCapture } as ViewProps;
-      return (
-        <View style={[style, skip]} {...focus}>
-          {children}
-        </View>
-      );
-    };
-    skippableCells.set(height, cell);
-  }
-  return cell;
-}
-
-/**
- * A list cell for rows that place nothing absolutely at their top: in the web build an ordinary
- * box instead of a positioned layer (see `flatView`), with the list's own layout listener kept.
- * Hand it to a list of the web build as its `CellRendererComponent`.
- */
-export function FlatCell({ style, children, onLayout, onFocusCapture }: CellProps) {
-  // The web view takes focus handlers that the phone's view types do not list.
-  const focus = { onFocusCapture } as ViewProps;
-  return (
-    <View style={[style, flatView]} onLayout={onLayout} {...focus}>
-      {children}
-    </View>
-  );
-}
-
-function HeaderIcon({ state }: { state: HeaderState }) {
-  switch (state) {
-    case 'refreshing':
-      return <ActivityIndicator size="small" color="#999" style={styles.icon} />;
-    case 'ready':
-      return <Icon name="refresh" size={20} color="#999" style={styles.icon} />;
-    case 'done':
-      return <Icon name="done" size={20} color="#999" style={styles.icon} />;
-    default:
-      return <Icon name="arrow-downward" size={20} color="#999" style={styles.icon} />;
-  }
-}
-
-function FooterIcon({ state }: { state: FooterState }) {
-  switch (state) {
-    case 'ready':
-      return <Icon name="arrow-upward" size={20} color="#999" style={styles.icon} />;
-    case 'armed':
-      return <Icon name="autorenew" size={20} color="#999" style={styles.icon} />;
-    case 'loading':
-      return <ActivityIndicator size="small" color="#999" style={styles.icon} />;
-    default:
-      return null;
-  }
-}
 
 /** A virtualized list with the app's pull-down refresh and, when `onLoadMore` is given, pull-up paging. */
 export const RefreshList = forwardRef(RefreshListInner) as <T>(
   props: RefreshListProps<T> & { ref?: React.Ref<RefreshListHandle> },
 ) => React.ReactElement;
-
-// ---- the three forms of loading that the app's list pages share
-
-/** A full page; a shorter one is the last. */
-export const PAGE_SIZE = 20;
-
-export type LoadForm = 'plain' | 'firstPage' | 'paged';
-
-export interface ListOptions {
-  /**
-   * Paged form only. 'fullPage' (the default): a refresh moves on to page 2 only when page 1 was
-   * full, and a short page 1 ends the list ("没有更多了"). 'always': a successful refresh moves
-   * on to page 2 whatever it held and leaves the footer ready; only a short further page ends
-   * the list (the publisher's task lists).
-   */
-  advance?: 'fullPage' | 'always';
-}
-
-export interface ListRows<R> {
-  rows: R[];
-  /** For `RefreshList.onRefresh`. */
-  onRefresh: () => Promise<boolean | void>;
-  /** For `RefreshList.onLoadMore`; only the paged form has one. */
-  onLoadMore?: () => Promise<boolean>;
-  /**
-   * Forgets the rows and the page number and drops every reply still on its way (a list whose
-   * source changed, such as another tab); the caller then asks for a refresh.
-   */
-  reset: () => void;
-  /** Drops the rows that `match` picks (a row the user removed on the page). */
-  removeRows: (match: (row: R) => boolean) => void;
-}
-
-/**
- * The rows of a list page and its loaders, by form: 'plain' asks once without a page number;
- * 'firstPage' always asks for page 1; 'paged' asks for page 1 on refresh and for the next page
- * on pull-up, a page of 20 rows meaning that more may follow. `fetch` gets the page number (1
- * and up) and gives the rows or throws; a failure is shown as a toast and keeps the rows.
- *
- * Replies are applied only while they still belong to the list as it stands: a reply that a
- * later refresh or a `reset` has overtaken is dropped, so rows of a tab the user has left never
- * show under the new one and a late page is never appended to a fresh first page.
- */
-export function useListRows<R>(form: LoadForm, fetch: (page: number) => Promise<R[]>, options: ListOptions = {}): ListRows<R> {
-  const advance = options.advance ?? 'fullPage';
-  const [rows, setRows] = useState<R[]>([]);
-  const page = useRef(1);
-  // Bumped by every refresh and reset: a reply of an older generation is stale.
-  const generation = useRef(0);
-  const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  const ask = useCallback(async (n: number, gen: number): Promise<R[] | 'stale' | undefined> => {
-    try {
-      const got = await fetchRef.current(n);
-      if (!alive.current || gen !== generation.current) return 'stale';
-      if (!Array.isArray(got)) throw new TypeError('reply is not a list');
-      return got;
-    } catch (e) {
-      if (!alive.current || gen !== generation.current) return 'stale';
-      Util.showToast(failureText(e));
-      return undefined;
-    }
-  }, []);
-
-  const onRefresh = useCallback(async (): Promise<boolean | void> => {
-    const gen = ++generation.current;
-    page.current = 1;
-    const got = await ask(1, gen);
-    if (got === 'stale') return;
-    if (!got) return form === 'paged' ? true : undefined;
-    setRows(got);
-    if (form !== 'paged') return;
-    if (advance === 'always') {
-      page.current = 2;
-      return true;
-    }
-    if (got.length === PAGE_SIZE) page.current = 2;
-    return got.length === PAGE_SIZE;
-  }, [advance, ask, form]);
-
-  const onLoadMore = useCallback(async (): Promise<boolean> => {
-    const gen = generation.current;
-    const n = page.current;
-    const got = await ask(n, gen);
-    // Overtaken by a refresh or a reset: the list that asked is gone, its footer is theirs.
-    if (got === 'stale') return true;
-    // A failed page keeps its number, so the next pull asks for it again and no row shows twice.
-    if (!got) return true;
-    // Page 1 here means the refresh before failed: its rows are still the older ones, so the
-    // first page takes their place instead of following them.
-    setRows((prev) => (n === 1 ? got : [...prev, ...got]));
-    if (got.length >= PAGE_SIZE) {
-      page.current = n + 1;
-      return true;
-    }
-    return false;
-  }, [ask]);
-
-  const reset = useCallback(() => {
-    generation.current++;
-    page.current = 1;
-    setRows([]);
-  }, []);
-
-  const removeRows = useCallback((match: (row: R) => boolean) => setRows((prev) => prev.filter((row) => !match(row))), []);
-
-  return form === 'paged' ? { rows, onRefresh, onLoadMore, reset, removeRows } : { rows, onRefresh, reset, removeRows };
-}
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
@@ -865,7 +563,4 @@ const styles = StyleSheet.create({
   webRows: { display: 'block' as 'flex' },
   content: { flex: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT, zIndex: 1 },
-  bar: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { marginRight: 15 },
-  text: { color: '#999', fontSize: rpx(26), fontFamily: FONT },
 });

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Keyboard, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
+import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppController } from '../../common/AppController';
 import { eventBus, type Subscription } from '../../common/eventBus';
@@ -15,7 +15,7 @@ import { FONT } from '../../common/theme';
 import { TimHelper } from '../../common/TimHelper';
 import { Util } from '../../common/Util';
 import { ImMessageComponent } from '../../im_components/ImMessageComponent';
-import { dragGuard, FlatCell, RefreshList, type RefreshListHandle } from '../../widgets/RefreshList';
+import { dragGuard, RefreshList, type RefreshListHandle } from '../../widgets/RefreshList';
 import { OrderBanners } from './Banners';
 import { Controller } from './Controller';
 import { DialogContext, DialogHost, DialogStore } from '../../widgets/dialogs';
@@ -82,12 +82,8 @@ function ChatScreen({ peerName, peerUserID }: { peerName: string; peerUserID: st
   const voice = useVoiceRecorder(controller, timHelper, peerUserID, onVoiceSent);
   useVoicePlayer(timHelper);
 
-  /** Moves the list to its end 300 ms from now, if the page is still there then. */
-  const jumpToEndLater = useCallback(() => {
-    setTimeout(() => {
-      if (mounted.current) listRef.current?.scrollToEnd(false);
-    }, JUMP_DELAY_MS);
-  }, []);
+  /** Moves the list to its end 300 ms from now, unless the user starts scrolling meanwhile. */
+  const jumpToEndLater = useCallback(() => listRef.current?.jumpToEndLater(JUMP_DELAY_MS), []);
 
   const hideToolBox = useCallback(() => controller.setToolBoxOpen(false), [controller]);
 
@@ -268,12 +264,6 @@ function ChatScreen({ peerName, peerUserID }: { peerName: string; peerUserID: st
               keepEndInView
               bounces
               initialNumToRender={20}
-              // In the web build every loaded message stays drawn, so scrolling never waits for rows
-              // to be built: the browser scrolls drawn rows without running any of our code.
-              windowSize={Platform.OS === 'web' ? 1000 : undefined}
-              // Every row drawn means hundreds of cells: as plain boxes the browser's search for what
-              // is under the pointer, on every wheel step and hover, does not walk each one's layers.
-              CellRendererComponent={Platform.OS === 'web' ? FlatCell : undefined}
               ListFooterComponent={<View style={styles.listEnd} />}
             />
           </Pressable>

@@ -57,20 +57,16 @@ export function NoticePage({ account, title, testID, card }: {
 
   useEffect(() => {
     let alive = true;
-    let jump: ReturnType<typeof setTimeout> | undefined;
     const getC2CHistoryMessageList = async () => {
       const messages = await timHelper.getC2CHistoryMessageList(account);
       if (!messages || !alive) return;
       setEntries(new Util().formatMessageListDate([...messages].reverse()));
-      jump = setTimeout(() => {
-        if (alive) list.current?.scrollToEnd(false);
-      }, JUMP_DELAY_MS);
+      list.current?.jumpToEndLater(JUMP_DELAY_MS);
     };
     void getC2CHistoryMessageList();
     timHelper.markC2CMessageAsRead(account);
     return () => {
       alive = false;
-      if (jump) clearTimeout(jump);
     };
   }, [account, timHelper]);
 
