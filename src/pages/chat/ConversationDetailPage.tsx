@@ -78,8 +78,10 @@ function ChatScreen({ peerName, peerUserID }: { peerName: string; peerUserID: st
 
   // A voice message is listed when created; the service fills that same object in when it
   // accepts it, and its row is drawn again so that the bubble follows its message ID.
-  const onVoiceSent = useCallback((sent: ImMessage) => setRows((list) => list.map((r) => (r.message === sent ? { ...r } : r))), [setRows]);
-  const voice = useVoiceRecorder(controller, timHelper, peerUserID, onVoiceSent);
+  // Voice and picture messages are listed when created and filled in place once the service
+  // accepts them: a new row object draws the row again.
+  const onSent = useCallback((sent: ImMessage) => setRows((list) => list.map((r) => (r.message === sent ? { ...r } : r))), [setRows]);
+  const voice = useVoiceRecorder(controller, timHelper, peerUserID, onSent);
   useVoicePlayer(timHelper);
 
   /** Moves the list to its end 300 ms from now, unless the user starts scrolling meanwhile. */
@@ -281,7 +283,7 @@ function ChatScreen({ peerName, peerUserID }: { peerName: string; peerUserID: st
             onFocus={onFocus}
             onTextBoxLayout={onTextBoxLayout}
             voice={voice}
-            panel={<ToolsBoxWidget ref={toolsRef} peerUserID={peerUserID} timHelper={timHelper} textController={textController} controller={controller} />}
+            panel={<ToolsBoxWidget ref={toolsRef} peerUserID={peerUserID} timHelper={timHelper} textController={textController} controller={controller} onSent={onSent} />}
           />
         </KeyboardArea>
         <RecordOverlay fields={controller} />

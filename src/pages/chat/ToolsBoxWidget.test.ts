@@ -27,6 +27,7 @@ let toasts: string[];
 let listed: ImMessage[];
 let tools: ToolActions;
 let sub: { cancel(): void };
+let redrawn: ImMessage[];
 
 beforeEach(() => {
   const app = registry.put(new AppController());
@@ -36,7 +37,8 @@ beforeEach(() => {
   dialogs = new DialogStore();
   controller = new Controller(PEER);
   runInAction(() => (controller.orderInfo = { row: true, sender: true, getter: false, data: { id: 1, change_status: 'on' } }));
-  tools = new ToolActions(PEER, helper as unknown as TimHelper, text, dialogs, controller);
+  redrawn = [];
+  tools = new ToolActions(PEER, helper as unknown as TimHelper, text, dialogs, controller, (m) => redrawn.push(m));
   toasts = [];
   jest.spyOn(Util, 'showToast').mockImplementation((t: string) => (toasts.push(t), () => {}));
   listed = [];
@@ -62,9 +64,19 @@ describe('pictures', () => {
     expect(permission).toHaveBeenCalledWith('camera');
     expect(pick).toHaveBeenCalledTimes(granted ? 1 : 0);
     expect(helper.sendImageMessage.mock.calls).toEqual(sends ? [[uri, PEER]] : []);
-    // The page lists the picture when it is created, not from the send's result.
+    // The page lists the picture when it is created, not from the send's result; the sent
+    // message only has its row drawn again.
     await flushBus();
     expect(listed).toEqual([]);
+    expect(redrawn).toEqual(sends ? [SENT] : []);
+  });
+
+  test('a failed send draws nothing again', async () => {
+    jest.spyOn(imagePicker, 'requestPermission').mockResolvedValue(true);
+    jest.spyOn(imagePicker, 'pickImage').mockResolvedValue({ uri: 'blob:http://h/abc' });
+    helper.sendImageMessage.mockResolvedValueOnce(undefined);
+    await tools.sendPictureMessage('gallery');
+    expect(redrawn).toEqual([]);
   });
 });
 

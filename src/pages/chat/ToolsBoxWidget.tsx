@@ -13,6 +13,7 @@ import type { TimHelper } from '../../common/TimHelper';
 import { Util } from '../../common/Util';
 import { locationSdk, type AndroidLocationOptions, type IOSLocationOptions, type LocationFix } from '../../platform/location';
 import { imagePicker, type PickSource } from '../../platform/picker';
+import type { ImMessage } from '../../platform/im/types';
 import { startCall } from './CallingPage';
 import type { Controller } from './Controller';
 import { useDialogs, type DialogStore } from '../../widgets/dialogs';
@@ -35,6 +36,8 @@ export interface ToolsBoxProps {
   textController: TextFieldController;
   /** The chat page's own controller (the one it registered). */
   controller: Controller;
+  /** A picture the page listed when it was created has been sent: its row is drawn again. */
+  onSent?: (sent: ImMessage) => void;
 }
 
 /** Android options of the one location fix: BD-09, address and description, GPS, a single fix. */
@@ -83,6 +86,7 @@ export class ToolActions {
     private readonly textController: TextFieldController,
     private readonly dialogs: DialogStore,
     private readonly controller: Controller,
+    private readonly onSent?: (sent: ImMessage) => void,
   ) {}
 
   private get reducedMode(): boolean {
@@ -135,12 +139,17 @@ export class ToolActions {
     }
   }
 
-  /** Picks or takes one picture and sends it; the page lists it when it is created. */
+  /**
+   * Picks or takes one picture and sends it. The page lists it when it is created; the service
+   * fills that same message in when it accepts it, so the page is told to draw its row again
+   * (the local preview gives way to the service's copy). A failed send shows nothing.
+   */
   async sendPictureMessage(source: PickSource): Promise<void> {
     if (!(await imagePicker.requestPermission(source))) return;
     const picked = await imagePicker.pickImage(source);
     if (!picked) return;
-    await this.timHelper.sendImageMessage(picked.uri, this.peerUserID);
+    const sent = await this.timHelper.sendImageMessage(picked.uri, this.peerUserID);
+    if (sent) this.onSent?.(sent);
   }
 
   requestAudio(): Promise<void> {
@@ -192,9 +201,9 @@ export class ToolActions {
 }
 
 /** The panel under the input bar: the tool grid or the emoji picker. */
-export const ToolsBoxWidget = forwardRef<ToolsBoxHandle, ToolsBoxProps>(function ToolsBoxWidget({ peerUserID, timHelper, textController, controller }, ref) {
+export const ToolsBoxWidget = forwardRef<ToolsBoxHandle, ToolsBoxProps>(function ToolsBoxWidget({ peerUserID, timHelper, textController, controller, onSent }, ref) {
   const dialogs = useDialogs();
-  const [actions] = useState(() => new ToolActions(peerUserID, timHelper, textController, dialogs, controller));
+  const [actions] = useState(() => new ToolActions(peerUserID, timHelper, textController, dialogs, controller, onSent));
   const [type, setType] = useState<ToolBoxType>('none');
   const [hasText, setHasText] = useState(false);
 
