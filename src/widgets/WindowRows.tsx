@@ -37,8 +37,6 @@ const LIST_ONLY = [
   'contentContainerStyle',
 ] as const;
 
-/** How long after its last scroll event a scroll counts as ended. */
-const SCROLL_STILL_MS = 120;
 /** What the view is taken to be before it was laid out. */
 const FIRST_VIEW = 800;
 /** What a row is taken to be before it was ever drawn. */
@@ -169,28 +167,14 @@ function WindowRowsInner<T>(props: WindowRowsProps<T>, ref: React.ForwardedRef<S
   useEffect(() => {
     const b = node();
     if (!b) return undefined;
-    // While the rows move under a still pointer the browser looks for what lies under it on each
-    // step, and the row it finds takes the hover; a scroll under way is no pointing at a row.
-    let still: ReturnType<typeof setTimeout> | undefined;
-    const content = b.firstElementChild instanceof HTMLElement ? b.firstElementChild : undefined;
-    const pointing = () => {
-      still = undefined;
-      if (content) content.style.pointerEvents = '';
-    };
     const onScroll = () => {
-      if (content && still === undefined) content.style.pointerEvents = 'none';
-      clearTimeout(still);
-      still = setTimeout(pointing, SCROLL_STILL_MS);
       const d = drawn.current;
       if (!needsNewWindow(d.win, d.count, b.scrollTop, b.clientHeight, overscan(b.clientHeight))) return;
       measure();
       flushNow(redraw);
     };
     b.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      b.removeEventListener('scroll', onScroll);
-      clearTimeout(still);
-    };
+    return () => b.removeEventListener('scroll', onScroll);
   }, [measure, node]);
 
   const handleLayout = (e: LayoutChangeEvent) => {
