@@ -169,8 +169,8 @@ test('a notice page with 25 notices shows the newest 20, oldest first, scrolled 
   await expectWithin(card(25), page.getByTestId('system-order-check-page-list'));
   await expect.poll(() => distanceFromEnd(page, 'system-order-check-page-list')).toBeLessThan(2);
   // Up to the oldest: the list draws the rows around the view only.
-  const box = (await page.getByTestId('system-order-check-page-list').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Over the list once it takes the pointer (not while the page still slides in).
+  await page.getByTestId('system-order-check-page-list').hover();
   for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -3000);
   await expect(card(6)).toBeInViewport();
   await expect(card(5)).toHaveCount(0);

@@ -30,11 +30,16 @@ export async function dragBy(page: Page, target: Locator, dy: number): Promise<v
  * Gives that message and where it stood before the pull.
  */
 export async function holdPullAtOldest(page: Page, list: Locator, oldest: string): Promise<{ anchor: Locator; before: number }> {
+  // Over the list once it takes the pointer: while the page still slides in, the stack gives
+  // pointer events to no screen, and a wheel then reaches nothing (and the list's box is not yet
+  // where it stays).
+  await list.hover();
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -2000);
   const anchor = list.getByText(oldest, { exact: true });
   await expect(anchor).toBeInViewport();
+  // The wheel's scroll may still be gliding: the pull starts only from the very top.
+  await expect.poll(() => list.evaluate((frame) => [...frame.querySelectorAll('*')].find((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY))?.scrollTop)).toBe(0);
   const before = (await anchor.boundingBox())!.y;
   await page.mouse.move(box.x + box.width / 2, box.y + 40);
   await page.mouse.down();
