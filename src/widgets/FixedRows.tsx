@@ -24,8 +24,8 @@ export interface ScrollableRows {
 
 export type FixedRowsProps<T> = FlatListProps<T> & { itemHeight: number };
 
-// Props of the list view that only it understands; the scroll view must not get them.
-const LIST_ONLY = [
+/** Props of the list view that only it understands; a scroll view drawing the rows must not get them. */
+export const LIST_ONLY = [
   'keyExtractor',
   'windowSize',
   'initialNumToRender',

@@ -4,7 +4,7 @@ import { flatView } from '../common/flatView';
 import { createContentSlot } from './contentSlot';
 import { flushNow } from './flushNow';
 import type { TopRow } from './endKeeping';
-import type { ScrollableRows } from './FixedRows';
+import { LIST_ONLY, type ScrollableRows } from './FixedRows';
 import { needsNewWindow, NO_ROWS, type RowWindow, windowOf } from './windowRange';
 
 export type WindowRowsProps<T> = FlatListProps<T> & {
@@ -14,28 +14,8 @@ export type WindowRowsProps<T> = FlatListProps<T> & {
   onCorrected?: (top: number) => void;
 };
 
-// Props of the list view that only it understands; the scroll view must not get them.
-const LIST_ONLY = [
-  'keyExtractor',
-  'windowSize',
-  'initialNumToRender',
-  'maxToRenderPerBatch',
-  'updateCellsBatchingPeriod',
-  'getItemLayout',
-  'CellRendererComponent',
-  'ListFooterComponent',
-  'ListHeaderComponent',
-  'ListEmptyComponent',
-  'extraData',
-  'removeClippedSubviews',
-  'maintainVisibleContentPosition',
-  'followsEnd',
-  'onCorrected',
-  'data',
-  'renderItem',
-  'onLayout',
-  'contentContainerStyle',
-] as const;
+// The list view's own props, this view's, and what it draws itself: the scroll view gets none of them.
+const NOT_FOR_SCROLL = [...LIST_ONLY, 'maintainVisibleContentPosition', 'followsEnd', 'onCorrected', 'data', 'renderItem', 'onLayout', 'contentContainerStyle'] as const;
 
 /** What the view is taken to be before it was laid out. */
 const FIRST_VIEW = 800;
@@ -59,7 +39,7 @@ const NO_SEPARATORS = { highlight: () => undefined, unhighlight: () => undefined
 function WindowRowsInner<T>(props: WindowRowsProps<T>, ref: React.ForwardedRef<ScrollableRows>) {
   const { data, renderItem, keyExtractor, ListFooterComponent, onLayout, contentContainerStyle, followsEnd, onCorrected } = props;
   const scrollProps = { ...props } as Record<string, unknown>;
-  for (const k of LIST_ONLY) delete scrollProps[k];
+  for (const k of NOT_FOR_SCROLL) delete scrollProps[k];
 
   const scroll = useRef<ScrollView>(null);
   const cells = useRef(new Map<string, HTMLElement>()).current;
