@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { deepLinks } from '../platform/deeplink';
 import { Root } from './root';
 import { startUp } from './beforeFirstScreen';
-import { drawNow } from './warm';
+import { flushNow } from '../widgets/flushNow';
 
 const HAND_OFF_GRACE_MS = 1000;
 
@@ -15,7 +15,9 @@ const HAND_OFF_GRACE_MS = 1000;
  */
 function mountRoot(): void {
   if (Platform.OS !== 'web') return registerRootComponent(Root);
-  const mount = () => drawNow(() => registerRootComponent(Root));
+  // Drawn within the task that has start-up's answer: left to React's scheduler, the render
+  // waits for a task of its own, and a frame that comes in between puts the page a frame later.
+  const mount = () => flushNow(() => registerRootComponent(Root));
   void startUp().then(mount, mount);
 }
 

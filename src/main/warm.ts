@@ -8,7 +8,3 @@ import type { RouteName } from '../common/navigation';
 export function warmFirstScreen(_name: RouteName): void {}
 
 export function warmFirstPages(): void {}
-
-export function drawNow(draw: () => void): void {
-  draw();
-}

@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Icon } from '../common/Icon';
 import type { RouteName } from '../common/navigation';
@@ -31,13 +30,4 @@ export function warmFirstScreen(name: RouteName): void {
  */
 export function warmFirstPages(): void {
   for (const page of Object.values(firstPages)) page?.();
-}
-
-/**
- * Draws the first page within the task that has start-up's answer: left to React's scheduler,
- * the render waits for a task of its own, and a frame that comes in between puts the page one
- * frame later.
- */
-export function drawNow(draw: () => void): void {
-  flushSync(draw);
 }
