@@ -1,4 +1,4 @@
-// `npx tsx bench/profile.ts <startup|startup-warm|busy|busy-trace|scroll|tasks> [build dir]`: where the main thread's time goes in one
+// `npx tsx bench/profile.ts <startup|startup-warm|busy|busy-trace|scroll|scroll-trace|tasks> [build dir]`: where the main thread's time goes in one
 // figure, as the functions with the most self time. A build exported with --no-minify names them.
 // `startup-warm` instead gives the steps of the warm start with a stored session, from the browser's
 // timeline, beside those of the blank app.
@@ -12,6 +12,7 @@ import {
   type Page,
   byTestId,
   cdp,
+  type CDPSession,
   CONSENT,
   control,
   DEMO,
@@ -24,6 +25,7 @@ import {
   openMessagesTab,
   profile,
   settle,
+  sleep,
   standinFor,
 } from './lib';
 import { oldestDrawn, pullOlder, scroller, scrollTo, wheelToEnd } from './scroll';
@@ -107,6 +109,82 @@ async function warmTimeline(browser: Browser, dist: string, runs = 7): Promise<v
   }
 }
 
+/**
+ * Where the main thread's time goes by kind (script, style, layout, paint, hit testing) while
+ * `work` runs, from the browser's own timeline; TRACE_TASKS=1 adds the tasks by size.
+ */
+async function timelineByKind(session: CDPSession, work: () => Promise<void>): Promise<{ name: string; ms: number }[]> {
+  const events: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } } }[] = [];
+  session.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+  const done = new Promise<void>((r) => session.once('Tracing.tracingComplete', () => r()));
+  await session.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await work();
+  await session.send('Tracing.end');
+  await done;
+  // The renderer's main thread: the one that runs the page's script.
+  const scriptByTid = new Map<number, number>();
+  for (const e of events) if (e.name === 'FunctionCall' && e.dur) scriptByTid.set(e.tid, (scriptByTid.get(e.tid) ?? 0) + e.dur);
+  const main = [...scriptByTid.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  // Self time of each kind of event: its duration less that of the events nested in it, so
+  // the kinds add up to the thread's busy time.
+  const mine = events.filter((e) => e.ph === 'X' && e.dur && e.tid === main).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const sums = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  let busy = 0;
+  for (const e of mine) {
+    while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
+    const end = e.ts + e.dur!;
+    const outer = stack[stack.length - 1];
+    if (outer) sums.set(outer.name, (sums.get(outer.name) ?? 0) - e.dur! / 1000);
+    else busy += e.dur! / 1000;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur! / 1000);
+    stack.push({ end, name: e.name });
+  }
+  console.log(`main thread busy ${busy.toFixed(0)} ms in top-level events`);
+  if (process.env.TRACE_EVENTS) {
+    // The events dispatched, by type, and the script's entry points, by function.
+    const by = (name: string, key: (e: (typeof mine)[number]) => string) => {
+      const m = new Map<string, { n: number; ms: number }>();
+      for (const e of mine.filter((x) => x.name === name)) {
+        const k = key(e);
+        const v = m.get(k) ?? { n: 0, ms: 0 };
+        v.n++;
+        v.ms += e.dur! / 1000;
+        m.set(k, v);
+      }
+      return [...m.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 15).map(([k, v]) => `${k} ×${v.n} ${v.ms.toFixed(1)} ms`).join('; ');
+    };
+    console.log('events:', by('EventDispatch', (e) => e.args?.data?.type ?? '?'));
+    console.log('script:', by('FunctionCall', (e) => `${e.args?.data?.functionName || '?'}@${String(e.args?.data?.url ?? '').split('/').pop()}:${e.args?.data?.lineNumber ?? ''}`));
+  }
+  if (process.env.TRACE_TASKS) {
+    const tops: { ts: number; dur: number; kids: Map<string, number> }[] = [];
+    const st: { end: number; top: (typeof tops)[number] }[] = [];
+    for (const e of mine) {
+      while (st.length && st[st.length - 1].end <= e.ts) st.pop();
+      if (!st.length) { const t = { ts: e.ts, dur: e.dur! / 1000, kids: new Map<string, number>() }; tops.push(t); st.push({ end: e.ts + e.dur!, top: t }); }
+      else { const t = st[0].top; t.kids.set(e.name, (t.kids.get(e.name) ?? 0) + e.dur! / 1000); st.push({ end: e.ts + e.dur!, top: t }); }
+    }
+    const count = (n: string) => mine.filter((e) => e.name === n).length;
+    console.log(`frames: PrePaint ${count('PrePaint')}, Paint ${count('Paint')}, Layout ${count('Layout')}, UpdateLayoutTree ${count('UpdateLayoutTree')}, FireAnimationFrame ${count('FireAnimationFrame')}, TimerFire ${count('TimerFire')}`);
+    const t0 = mine[0]?.ts ?? 0;
+    console.log('PrePaint at', mine.filter((e) => e.name === 'PrePaint').slice(0, 60).map((e) => Math.round((e.ts - t0) / 1000)).join(' '));
+    const buckets = [0.5, 1, 2, 5, 10, 20, 50, 1e9];
+    for (let i = 0; i < buckets.length; i++) {
+      const lo = i ? buckets[i - 1] : 0;
+      const inB = tops.filter((t) => t.dur >= lo && t.dur < buckets[i]);
+      console.log(`tasks ${lo}-${buckets[i]} ms: ${inB.length}, ${inB.reduce((a, t) => a + t.dur, 0).toFixed(0)} ms`);
+    }
+    for (const [lo, hi] of [[0, 0.5], [0.5, 2], [2, 5], [5, 1e9]]) {
+      const agg = new Map<string, number>();
+      for (const t of tops.filter((x) => x.dur >= lo && x.dur < hi)) for (const [k, v] of t.kids) agg.set(k, (agg.get(k) ?? 0) + v);
+      console.log(`  in ${lo}-${hi}:`, [...agg.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '));
+    }
+    for (const t of tops.filter((x) => x.dur > 10).slice(0, 8)) console.log(t.dur.toFixed(1), [...t.kids.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', '));
+  }
+  return [...sums.entries()].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms).slice(0, 20);
+}
+
 async function main(): Promise<void> {
   const scenario = process.argv[2] ?? 'startup';
   const dist = process.argv[3] ? path.resolve(process.argv[3]) : APP_DIST;
@@ -157,6 +235,44 @@ async function main(): Promise<void> {
         await wheelToEnd(page, -1);
         await wheelToEnd(page, 1);
       });
+    } else if (scenario === 'scroll-trace' && process.env.BLANK) {
+      // The same wheel steps over the blank app, for comparison.
+      const blank = await standinFor(BLANK_DIST);
+      await page.goto(blank.url);
+      await settle(page, 500);
+      await page.mouse.move(200, 300);
+      const steps = async () => {
+        for (let i = 0; i < 60; i++) {
+          await page.mouse.wheel(0, (i < 30 ? -1 : 1) * 150);
+          await sleep(16);
+        }
+      };
+      await steps();
+      top = await timelineByKind(session, steps);
+      await blank.close();
+    } else if (scenario === 'scroll-trace') {
+      // Figure 8's wheel steps over a chat of 100 loaded messages, by kind of work (BLANK=1: over
+      // the blank app).
+      await control(standin, 'seed/history', { a: IM.A, b: IM.C, count: 300 });
+      await agreeAndLogin(page, standin.url, DEMO.A);
+      await openMessagesTab(page);
+      await openChat(page, IM.C, '第300条消息');
+      while (300 - (await oldestDrawn(page)) + 1 < 100) if (!(await pullOlder(page))) break;
+      await scroller(page);
+      await scrollTo(page, 'bottom');
+      await settle(page, 500);
+      const box = (await page.locator('[data-bench-scroller]').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const steps = async () => {
+        for (let i = 0; i < 60; i++) {
+          await page.mouse.wheel(0, (i < 30 ? -1 : 1) * 150);
+          await sleep(16);
+        }
+      };
+      await steps();
+      await settle(page, 300);
+      // CPU=1: the functions' self time instead of the kinds of work.
+      top = process.env.CPU ? await profile(session, steps) : await timelineByKind(session, steps);
     } else if (scenario === 'tasks') {
       // The waiting-task list paged by its footer to 180 rows; the profile covers the page after them.
       const { ids } = await control<{ ids: number[] }>(standin, 'seed/tasks', { user: DEMO.A, count: 200 });
@@ -178,60 +294,10 @@ async function main(): Promise<void> {
       await openMessagesTab(page);
       await settle(page, 1000);
       await frameLoop(page, false);
-      const events: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number }[] = [];
-      session.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
-      const done = new Promise<void>((r) => session.once('Tracing.tracingComplete', () => r()));
-      await session.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-      await control(standin, 'seed/burst', { to: IM.A, from: peers.slice(0, 50), count: 300, withinMs: 10_000 });
-      await settle(page, 300);
-      await session.send('Tracing.end');
-      await done;
-      // The renderer's main thread: the one that runs the page's script.
-      const scriptByTid = new Map<number, number>();
-      for (const e of events) if (e.name === 'FunctionCall' && e.dur) scriptByTid.set(e.tid, (scriptByTid.get(e.tid) ?? 0) + e.dur);
-      const main = [...scriptByTid.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-      // Self time of each kind of event: its duration less that of the events nested in it, so
-      // the kinds add up to the thread's busy time.
-      const mine = events.filter((e) => e.ph === 'X' && e.dur && e.tid === main).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-      const sums = new Map<string, number>();
-      const stack: { end: number; name: string }[] = [];
-      let busy = 0;
-      for (const e of mine) {
-        while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
-        const end = e.ts + e.dur!;
-        const outer = stack[stack.length - 1];
-        if (outer) sums.set(outer.name, (sums.get(outer.name) ?? 0) - e.dur! / 1000);
-        else busy += e.dur! / 1000;
-        sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur! / 1000);
-        stack.push({ end, name: e.name });
-      }
-      console.log(`main thread busy ${busy.toFixed(0)} ms in top-level events`);
-      if (process.env.TRACE_TASKS) {
-        const tops: { ts: number; dur: number; kids: Map<string, number> }[] = [];
-        const st: { end: number; top: (typeof tops)[number] }[] = [];
-        for (const e of mine) {
-          while (st.length && st[st.length - 1].end <= e.ts) st.pop();
-          if (!st.length) { const t = { ts: e.ts, dur: e.dur! / 1000, kids: new Map<string, number>() }; tops.push(t); st.push({ end: e.ts + e.dur!, top: t }); }
-          else { const t = st[0].top; t.kids.set(e.name, (t.kids.get(e.name) ?? 0) + e.dur! / 1000); st.push({ end: e.ts + e.dur!, top: t }); }
-        }
-        const count = (n: string) => mine.filter((e) => e.name === n).length;
-        console.log(`frames: PrePaint ${count('PrePaint')}, Paint ${count('Paint')}, Layout ${count('Layout')}, UpdateLayoutTree ${count('UpdateLayoutTree')}, FireAnimationFrame ${count('FireAnimationFrame')}, TimerFire ${count('TimerFire')}`);
-        const t0 = mine[0]?.ts ?? 0;
-        console.log('PrePaint at', mine.filter((e) => e.name === 'PrePaint').slice(0, 60).map((e) => Math.round((e.ts - t0) / 1000)).join(' '));
-        const buckets = [0.5, 1, 2, 5, 10, 20, 50, 1e9];
-        for (let i = 0; i < buckets.length; i++) {
-          const lo = i ? buckets[i - 1] : 0;
-          const inB = tops.filter((t) => t.dur >= lo && t.dur < buckets[i]);
-          console.log(`tasks ${lo}-${buckets[i]} ms: ${inB.length}, ${inB.reduce((a, t) => a + t.dur, 0).toFixed(0)} ms`);
-        }
-        for (const [lo, hi] of [[0, 0.5], [0.5, 2], [2, 5], [5, 1e9]]) {
-          const agg = new Map<string, number>();
-          for (const t of tops.filter((x) => x.dur >= lo && x.dur < hi)) for (const [k, v] of t.kids) agg.set(k, (agg.get(k) ?? 0) + v);
-          console.log(`  in ${lo}-${hi}:`, [...agg.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '));
-        }
-        for (const t of tops.filter((x) => x.dur > 10).slice(0, 8)) console.log(t.dur.toFixed(1), [...t.kids.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', '));
-      }
-      top = [...sums.entries()].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms).slice(0, 20);
+      top = await timelineByKind(session, async () => {
+        await control(standin, 'seed/burst', { to: IM.A, from: peers.slice(0, 50), count: 300, withinMs: 10_000 });
+        await settle(page, 300);
+      });
     } else throw new Error(`no scenario ${scenario}`);
     const total = top.reduce((a, t) => a + t.ms, 0);
     console.log(`top ${top.length} functions by self time (${total.toFixed(0)} ms among them):`);
