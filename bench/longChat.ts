@@ -2,6 +2,7 @@
 // pulling and with 2,000, and the blank app under the same wheel steps.
 import {
   agreeAndLogin,
+  BLANK_DIST,
   type Browser,
   cdp,
   type CDPSession,
@@ -108,6 +109,63 @@ async function watchedPull(page: Page): Promise<{ frames: number; moved: number 
   return r;
 }
 
+/** The page as drawn now, with its style rules written out and its scripts left out. */
+async function scriptlessCopy(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const rules = [...document.styleSheets]
+      .map((sheet) => {
+        try {
+          return [...sheet.cssRules].map((r) => r.cssText).join('\n');
+        } catch {
+          return '';
+        }
+      })
+      .join('\n');
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('script, link[rel="preload"], link[rel="modulepreload"]').forEach((e) => e.remove());
+    const style = document.createElement('style');
+    style.textContent = rules;
+    copy.querySelector('head')!.appendChild(style);
+    return `<!DOCTYPE html>${copy.outerHTML}`;
+  });
+}
+
+/**
+ * The same wheel steps over a copy of the chat's page without its script: what the browser alone
+ * pays to scroll those rows (hit testing, painting, compositing), the floor under the app's own work.
+ */
+async function scriptlessPerStep(browser: Browser, html: string, at: { x: number; y: number }): Promise<number> {
+  const standin = await standinFor(BLANK_DIST);
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.route('**/scriptless-chat', (route) => route.fulfill({ body: html, contentType: 'text/html' }));
+    await page.goto(`${standin.url}/scriptless-chat`);
+    await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-bench-scroller]')!;
+      el.scrollTop = el.scrollHeight;
+    });
+    await settle(page, 300);
+    await page.mouse.move(at.x, at.y);
+    const session = await cdp(page);
+    await wheelSteps(page);
+    await settle(page, 300);
+    const task0 = await taskMs(session);
+    await wheelSteps(page);
+    return ((await taskMs(session)) - task0) / (2 * STEPS);
+  } finally {
+    await context.close();
+    await standin.close();
+  }
+}
+
+async function wheelSteps(page: Page): Promise<void> {
+  for (let i = 0; i < 2 * STEPS; i++) {
+    await page.mouse.wheel(0, (i < STEPS ? -1 : 1) * 150);
+    await sleep(16);
+  }
+}
+
 interface Load {
   loaded: number;
   perStep: number;
@@ -116,6 +174,9 @@ interface Load {
   longest: number;
   longCount: number;
   pull: { frames: number; moved: number };
+  /** The page as it stood before the timed steps, without its script. */
+  copy: string;
+  at: { x: number; y: number };
 }
 
 /** The figures of the chat as loaded now: wheel steps from the end, nodes, heap after a scroll through everything. */
@@ -123,19 +184,15 @@ async function measure(page: Page, session: CDPSession, loaded: number): Promise
   await scrollTo(page, 'bottom');
   await settle(page, 300);
   const box = (await page.locator('[data-bench-scroller]').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const steps = async () => {
-    for (let i = 0; i < 2 * STEPS; i++) {
-      await page.mouse.wheel(0, (i < STEPS ? -1 : 1) * 150);
-      await sleep(16);
-    }
-  };
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(at.x, at.y);
   // Once untimed, so that neither load pays for code and pictures met for the first time.
-  await steps();
+  await wheelSteps(page);
   await settle(page, 300);
+  const copy = await scriptlessCopy(page);
   const t0 = await page.evaluate(() => performance.now());
   const task0 = await taskMs(session);
-  await steps();
+  await wheelSteps(page);
   const perStep = ((await taskMs(session)) - task0) / (2 * STEPS);
   // Through everything and back, then the heap and the page's nodes at the end.
   await wheelToEnd(page, -1);
@@ -145,7 +202,7 @@ async function measure(page: Page, session: CDPSession, loaded: number): Promise
   const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
   const heap = await heapAfterGc(session);
   const pull = await watchedPull(page);
-  return { loaded, perStep, nodes, heap, longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0), longCount: tasks.length, pull };
+  return { loaded, perStep, nodes, heap, longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0), longCount: tasks.length, pull, copy, at };
 }
 
 export async function longChat(browser: Browser, opts: Options): Promise<void> {
@@ -169,6 +226,7 @@ export async function longChat(browser: Browser, opts: Options): Promise<void> {
     note(`long chat: ${b.loaded} messages loaded by pulling in ${fmt((Date.now() - pullStart) / 1000)} s`);
     const blank = await idleFrames(browser, STEPS, STEPS);
     const blankPerStep = blank.taskMs / (2 * STEPS);
+    const floor = await scriptlessPerStep(browser, b.copy, b.at);
 
     report({
       figure: `8 main thread per wheel step, ${b.loaded} messages vs ${a.loaded}`,
@@ -220,6 +278,9 @@ export async function longChat(browser: Browser, opts: Options): Promise<void> {
     });
     note(
       `long chat: ${STEPS} wheel steps of 150 px up from the end and ${STEPS} down; the blank app's ${fmt(blankPerStep, 2)} ms per step under the same steps (the frame recorder's share included in all)`,
+    );
+    note(
+      `long chat: a copy of the chat's page without its script, scrolled by the same steps: ${fmt(floor, 2)} ms per step (${ratio(floor, blankPerStep)} the blank app's), what the browser alone pays to scroll the rows drawn`,
     );
   } finally {
     await context.close();
