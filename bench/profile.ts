@@ -60,7 +60,8 @@ async function warmSteps(page: Page, url: string, markName: string): Promise<Rec
   const at = (e: TraceEvent | undefined) => (e ? (e.ts - t0) / 1000 : NaN);
   const isStartJs = (p: string | undefined) => !!p && /\/index-[0-9a-f]+\.js$/.test(p);
   const isCheck = (p: string | undefined) => !!p?.endsWith('action/checkUpdate');
-  const finished = (test: (p: string | undefined) => boolean) => after.find((e) => e.name === 'ResourceFinish' && test(requested.get(e.args?.data?.requestId ?? '')));
+  const finished = (test: (p: string | undefined) => boolean) =>
+    after.find((e) => e.name === 'ResourceFinish' && test(requested.get(e.args?.data?.requestId ?? '')));
   const js = after.find((e) => e.name === 'EvaluateScript' && isStartJs(pathOf(e)));
   return {
     'script in': at(finished(isStartJs)),
@@ -114,7 +115,15 @@ async function warmTimeline(browser: Browser, dist: string, runs = 7): Promise<v
  * `work` runs, from the browser's own timeline; TRACE_TASKS=1 adds the tasks by size.
  */
 async function timelineByKind(session: CDPSession, work: () => Promise<void>): Promise<{ name: string; ms: number }[]> {
-  const events: { name: string; ph: string; ts: number; dur?: number; tid: number; pid: number; args?: { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } } }[] = [];
+  const events: {
+    name: string;
+    ph: string;
+    ts: number;
+    dur?: number;
+    tid: number;
+    pid: number;
+    args?: { data?: { type?: string; functionName?: string; url?: string; lineNumber?: number } };
+  }[] = [];
   session.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
   const done = new Promise<void>((r) => session.once('Tracing.tracingComplete', () => r()));
   await session.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
@@ -152,37 +161,92 @@ async function timelineByKind(session: CDPSession, work: () => Promise<void>): P
         v.ms += e.dur! / 1000;
         m.set(k, v);
       }
-      return [...m.entries()].sort((a, b) => b[1].ms - a[1].ms).slice(0, 15).map(([k, v]) => `${k} ×${v.n} ${v.ms.toFixed(1)} ms`).join('; ');
+      return [...m.entries()]
+        .sort((a, b) => b[1].ms - a[1].ms)
+        .slice(0, 15)
+        .map(([k, v]) => `${k} ×${v.n} ${v.ms.toFixed(1)} ms`)
+        .join('; ');
     };
-    console.log('events:', by('EventDispatch', (e) => e.args?.data?.type ?? '?'));
-    console.log('script:', by('FunctionCall', (e) => `${e.args?.data?.functionName || '?'}@${String(e.args?.data?.url ?? '').split('/').pop()}:${e.args?.data?.lineNumber ?? ''}`));
+    console.log(
+      'events:',
+      by('EventDispatch', (e) => e.args?.data?.type ?? '?'),
+    );
+    console.log(
+      'script:',
+      by(
+        'FunctionCall',
+        (e) =>
+          `${e.args?.data?.functionName || '?'}@${String(e.args?.data?.url ?? '')
+            .split('/')
+            .pop()}:${e.args?.data?.lineNumber ?? ''}`,
+      ),
+    );
   }
   if (process.env.TRACE_TASKS) {
     const tops: { ts: number; dur: number; kids: Map<string, number> }[] = [];
     const st: { end: number; top: (typeof tops)[number] }[] = [];
     for (const e of mine) {
       while (st.length && st[st.length - 1].end <= e.ts) st.pop();
-      if (!st.length) { const t = { ts: e.ts, dur: e.dur! / 1000, kids: new Map<string, number>() }; tops.push(t); st.push({ end: e.ts + e.dur!, top: t }); }
-      else { const t = st[0].top; t.kids.set(e.name, (t.kids.get(e.name) ?? 0) + e.dur! / 1000); st.push({ end: e.ts + e.dur!, top: t }); }
+      if (!st.length) {
+        const t = { ts: e.ts, dur: e.dur! / 1000, kids: new Map<string, number>() };
+        tops.push(t);
+        st.push({ end: e.ts + e.dur!, top: t });
+      } else {
+        const t = st[0].top;
+        t.kids.set(e.name, (t.kids.get(e.name) ?? 0) + e.dur! / 1000);
+        st.push({ end: e.ts + e.dur!, top: t });
+      }
     }
     const count = (n: string) => mine.filter((e) => e.name === n).length;
-    console.log(`frames: PrePaint ${count('PrePaint')}, Paint ${count('Paint')}, Layout ${count('Layout')}, UpdateLayoutTree ${count('UpdateLayoutTree')}, FireAnimationFrame ${count('FireAnimationFrame')}, TimerFire ${count('TimerFire')}`);
+    console.log(
+      `frames: PrePaint ${count('PrePaint')}, Paint ${count('Paint')}, Layout ${count('Layout')}, UpdateLayoutTree ${count('UpdateLayoutTree')}, FireAnimationFrame ${count('FireAnimationFrame')}, TimerFire ${count('TimerFire')}`,
+    );
     const t0 = mine[0]?.ts ?? 0;
-    console.log('PrePaint at', mine.filter((e) => e.name === 'PrePaint').slice(0, 60).map((e) => Math.round((e.ts - t0) / 1000)).join(' '));
+    console.log(
+      'PrePaint at',
+      mine
+        .filter((e) => e.name === 'PrePaint')
+        .slice(0, 60)
+        .map((e) => Math.round((e.ts - t0) / 1000))
+        .join(' '),
+    );
     const buckets = [0.5, 1, 2, 5, 10, 20, 50, 1e9];
     for (let i = 0; i < buckets.length; i++) {
       const lo = i ? buckets[i - 1] : 0;
       const inB = tops.filter((t) => t.dur >= lo && t.dur < buckets[i]);
       console.log(`tasks ${lo}-${buckets[i]} ms: ${inB.length}, ${inB.reduce((a, t) => a + t.dur, 0).toFixed(0)} ms`);
     }
-    for (const [lo, hi] of [[0, 0.5], [0.5, 2], [2, 5], [5, 1e9]]) {
+    for (const [lo, hi] of [
+      [0, 0.5],
+      [0.5, 2],
+      [2, 5],
+      [5, 1e9],
+    ]) {
       const agg = new Map<string, number>();
       for (const t of tops.filter((x) => x.dur >= lo && x.dur < hi)) for (const [k, v] of t.kids) agg.set(k, (agg.get(k) ?? 0) + v);
-      console.log(`  in ${lo}-${hi}:`, [...agg.entries()].sort((a, b) => b[1] - a[1]).slice(0, 10).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', '));
+      console.log(
+        `  in ${lo}-${hi}:`,
+        [...agg.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 10)
+          .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+          .join(', '),
+      );
     }
-    for (const t of tops.filter((x) => x.dur > 10).slice(0, 8)) console.log(t.dur.toFixed(1), [...t.kids.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', '));
+    for (const t of tops.filter((x) => x.dur > 10).slice(0, 8))
+      console.log(
+        t.dur.toFixed(1),
+        [...t.kids.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 8)
+          .map(([k, v]) => `${k} ${v.toFixed(1)}`)
+          .join(', '),
+      );
   }
-  return [...sums.entries()].map(([name, ms]) => ({ name, ms })).sort((a, b) => b.ms - a.ms).slice(0, 20);
+  return [...sums.entries()]
+    .map(([name, ms]) => ({ name, ms }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 20);
 }
 
 async function main(): Promise<void> {
@@ -200,7 +264,10 @@ async function main(): Promise<void> {
   const browser = await launch();
   const standin = await standinFor(dist);
   try {
-    const context = await newContext(browser, { consent: `document.body && document.body.textContent.includes(${JSON.stringify(CONSENT)})`, tabs: byTestId('tab-navigator') });
+    const context = await newContext(browser, {
+      consent: `document.body && document.body.textContent.includes(${JSON.stringify(CONSENT)})`,
+      tabs: byTestId('tab-navigator'),
+    });
     const page = await context.newPage();
     const session = await cdp(page);
     let top: Awaited<ReturnType<typeof profile>> = [];
