@@ -113,6 +113,20 @@ describe('unread counters', () => {
     await app.getMessageUnreadCount();
     expect([app.totalUnreadCount, app.chatUnreadCount, app.orderUnreadCount, app.systemUnreadCount]).toEqual([t, chat, order, system]);
   });
+
+  test('both reads go out together: the counts come one round trip after a change, and all four change at once', async () => {
+    const app = new AppController();
+    let answerTotal: (r: unknown) => void = () => undefined;
+    im.imSdk.getTotalUnreadMessageCount.mockReturnValue(new Promise((r) => (answerTotal = r)));
+    im.imSdk.getConversationListByConversationIds.mockClear().mockResolvedValue({ code: 0, desc: '', data: [conv('system', 1)] });
+    const done = app.getMessageUnreadCount();
+    await nextStep();
+    expect(im.imSdk.getConversationListByConversationIds).toHaveBeenCalledTimes(1);
+    expect(app.totalUnreadCount).toBe(0);
+    answerTotal({ code: 0, desc: '', data: 3 });
+    await done;
+    expect([app.totalUnreadCount, app.chatUnreadCount, app.systemUnreadCount]).toEqual([3, 2, 1]);
+  });
 });
 
 test('a burst of conversation changes reaches the lists as one batch, each conversation once at its last place, and one recount', async () => {

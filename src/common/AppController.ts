@@ -200,7 +200,12 @@ export class AppController {
 
   private async countUnread(): Promise<void> {
     const { imSdk } = imParts() ?? (await imPartsReady());
-    const totalResult = await imSdk.getTotalUnreadMessageCount().catch(() => undefined);
+    // Both asked at once: a batch's counts come back one round trip after it instead of two, and
+    // the answers of a busy burst do not wait twice behind the drawing of its rows.
+    const [totalResult, listResult] = await Promise.all([
+      imSdk.getTotalUnreadMessageCount().catch(() => undefined),
+      imSdk.getConversationListByConversationIds(NOTICE_CONVERSATIONS).catch(() => undefined),
+    ]);
     const total = totalResult?.code === 0 ? (totalResult.data ?? 0) : 0;
     if (total < 1) {
       runInAction(() => {
@@ -211,7 +216,6 @@ export class AppController {
       });
       return;
     }
-    const listResult = await imSdk.getConversationListByConversationIds(NOTICE_CONVERSATIONS).catch(() => undefined);
     const conversations = listResult?.code === 0 ? (listResult.data ?? []) : [];
     let order = 0;
     let system = 0;

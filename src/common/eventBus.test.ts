@@ -58,4 +58,23 @@ describe('eventBus', () => {
     expect(got).toEqual(['twice:true']);
     [first, canceller].forEach((s) => s.cancel());
   });
+
+  test('a listener that names the events it wants gets only those; an event nobody wants schedules no step', async () => {
+    const got: string[] = [];
+    const some = eventBus.on(ToHomeEvent, (e) => got.push(`some:${e.isHome}`), (e) => e.isHome);
+    const all = eventBus.on(TimLoginStatus, (e) => got.push(`all:${e.status}`));
+    jest.useFakeTimers();
+    try {
+      eventBus.fire(new ToHomeEvent(false));
+      expect(jest.getTimerCount()).toBe(0);
+      eventBus.fire(new TimLoginStatus(true));
+      eventBus.fire(new ToHomeEvent(true));
+      eventBus.fire(new ToHomeEvent(false));
+      jest.runOnlyPendingTimers();
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(got).toEqual(['all:true', 'some:true']);
+    [some, all].forEach((s) => s.cancel());
+  });
 });

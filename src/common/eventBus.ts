@@ -10,6 +10,7 @@ type Listener<T> = (event: T) => void;
 interface Entry {
   listener: Listener<unknown>;
   live: boolean;
+  wants?: (event: unknown) => boolean;
 }
 
 export interface Subscription {
@@ -24,7 +25,10 @@ class EventBus {
   /** Hands the event to every listener of its class subscribed now, in a later step. */
   fire(event: object): void {
     // Listeners are picked when the event is fired, so a later subscriber never sees it.
-    const targets = [...(this.listeners.get(event.constructor) ?? [])];
+    const set = this.listeners.get(event.constructor);
+    if (!set) return;
+    const targets: Entry[] = [];
+    for (const entry of set) if (!entry.wants || entry.wants(event)) targets.push(entry);
     if (targets.length === 0) return;
     this.queue.push({ event, targets });
     if (!this.scheduled) {
@@ -33,14 +37,19 @@ class EventBus {
     }
   }
 
-  /** Listens for events of one class until the subscription is cancelled. */
-  on<T>(type: EventClass<T>, listener: Listener<T>): Subscription {
+  /**
+   * Listens for events of one class until the subscription is cancelled. With `wants`, only the
+   * events it accepts (asked when each is fired) are handed over: an event that no listener wants
+   * is dropped at once, and costs no later step. A stream of received messages is fired one by
+   * one, and a listener that looks for a rare few of them would otherwise cost a step for each.
+   */
+  on<T>(type: EventClass<T>, listener: Listener<T>, wants?: (event: T) => boolean): Subscription {
     let set = this.listeners.get(type);
     if (!set) {
       set = new Set();
       this.listeners.set(type, set);
     }
-    const entry: Entry = { listener: listener as Listener<unknown>, live: true };
+    const entry: Entry = { listener: listener as Listener<unknown>, live: true, wants: wants as Entry['wants'] };
     set.add(entry);
     return {
       cancel: () => {

@@ -38,6 +38,22 @@ describe('FixedRows', () => {
     expect(screen.queryByTestId('row-e')).toBeNull();
   });
 
+  test('a drawn row that a new order moves below the window stays drawn, with the rows above it', () => {
+    const rows = rowsOf('abcdefgh');
+    const { drawn, update } = setUp(rows, { initialNumToRender: 3, windowSize: 3 });
+    expect(drawn).toEqual(['a', 'b', 'c']);
+    drawn.length = 0;
+    // "f" and "g" changed and go on top: "a" to "c" move down past the window and are not drawn again.
+    const [a, b, c, d, e, f, g, h] = rows;
+    update([f, g, a, b, c, d, e, h]);
+    expect(drawn).toEqual(['f', 'g']);
+    expect(screen.queryByTestId('row-c')).not.toBeNull();
+    expect(screen.queryByTestId('row-d')).toBeNull();
+    drawn.length = 0;
+    update([c, f, g, a, b, d, e, h]);
+    expect(drawn).toEqual([]);
+  });
+
   test('rows are drawn down to the window below the view, and further as it scrolls', () => {
     const rows = rowsOf('abcdefghijklmnopqrst');
     setUp(rows, { initialNumToRender: 3, windowSize: 3 });

@@ -49,7 +49,7 @@ const NO_SEPARATORS = { highlight: () => undefined, unhighlight: () => undefined
  * The list view would draw each moved row's cell again, and measure what it had drawn.
  *
  * Rows are drawn from the top down to `windowSize` screens' worth below the view and stay drawn
- * once the view has passed them; the rest is a blank of their height, so the scroll range is
+ * once the view has passed them, and once drawn wherever a new order moves them; the rest is a blank of their height, so the scroll range is
  * right from the start. Rows off screen cost the browser nothing: it skips their layout and paint.
  */
 function FixedRowsInner<T>(props: FixedRowsProps<T>, ref: React.ForwardedRef<ScrollableRows>) {
@@ -94,13 +94,23 @@ function FixedRowsInner<T>(props: FixedRowsProps<T>, ref: React.ForwardedRef<Scr
     onLayout?.(e);
   };
 
-  const drawn = Math.min(rows.length, reach);
-  const keys: string[] = [];
-  for (let i = 0; i < drawn; i++) keys.push(keyExtractor ? keyExtractor(rows[i], i) : String(i));
+  const keyAt = (i: number) => (keyExtractor ? keyExtractor(rows[i], i) : String(i));
   // React gets the cells in the order they were first drawn, so it never moves one; the layout
   // effect below puts the elements in the rows' order with the fewest moves.
   const firstDrawn = useRef(new Map<string, number>());
   const seen = firstDrawn.current;
+  // A drawn row that the new order puts below the window stays drawn, and so does every row
+  // above it: rows only move in a busy list (its changed rows go on top), and taking the rows
+  // pushed down out only to build the ones pushed up from scratch costs both a teardown and a build.
+  let drawn = Math.min(rows.length, reach);
+  for (let i = rows.length - 1; i >= drawn && seen.size > 0; i--) {
+    if (seen.has(keyAt(i))) {
+      drawn = i + 1;
+      break;
+    }
+  }
+  const keys: string[] = [];
+  for (let i = 0; i < drawn; i++) keys.push(keyAt(i));
   const nextSeen = useRef(0);
   const nowSeen = new Map<string, number>();
   for (const k of keys) nowSeen.set(k, seen.get(k) ?? nextSeen.current++);

@@ -10,12 +10,17 @@ export const MAX_REWARD = 20;
 /** The server's IM account that reports answered bottles. */
 export const WAIT_TASK_ACCOUNT = 'waitTask';
 
+/** Whether a message is a custom one the "waitTask" account sent: the only kind a "waitOrder" notice can be. */
+export function fromWaitTaskAccount(message: ImMessage): boolean {
+  return message.elemType === ElemType.Custom && !message.isSelf && message.sender === WAIT_TASK_ACCOUNT;
+}
+
 /**
  * The payload of a "waitOrder" notice, or undefined for any other message. Only the "waitTask"
  * account may put a row on the overlay: any user can send a custom message of that shape.
  */
 export function waitOrderPayload(message: ImMessage): JsonMap | undefined {
-  if (message.elemType !== ElemType.Custom || message.isSelf || message.sender !== WAIT_TASK_ACCOUNT) return undefined;
+  if (!fromWaitTaskAccount(message)) return undefined;
   const frame = parseObject(customDataText(message));
   if (!frame || frame.type !== 'waitOrder' || !isObject(frame.payload)) return undefined;
   return frame.payload;

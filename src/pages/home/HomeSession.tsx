@@ -21,7 +21,7 @@ import { BackgroundVideo, type HomeClip } from './BackgroundVideo';
 import { BeSellerDialog, GetBoxDialog, OpenBoxDialog, SendBoxDialog } from './dialogs';
 import { FaceCheckWatcher } from './faceCheckWatcher';
 import { dayMarkKey, pickStep, throwStep } from './gates';
-import { HomeDataController } from './HomeDataController';
+import { fromWaitTaskAccount, HomeDataController } from './HomeDataController';
 
 /** How long the throw video plays before the idle loop returns. */
 export const THROW_VIDEO_MS = 7000;
@@ -70,7 +70,9 @@ export class HomeSession {
         this.tabShown = e.isHome;
         this.updatePlayback();
       }),
-      eventBus.on(OnRecvNewMessageEvent, (e) => this.data.addWaitOrder(e.message)),
+      // Only the waiting-task account's notices concern the home page; the stream of chat
+      // messages passes by without a step of its own here.
+      eventBus.on(OnRecvNewMessageEvent, (e) => this.data.addWaitOrder(e.message), (e) => fromWaitTaskAccount(e.message)),
       eventBus.on(CheckedEvent, () => void this.getOrderTask()),
     );
     if (Platform.OS === 'web') exposeBenchHook(this);
