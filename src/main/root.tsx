@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { hasEarlySteps } from '../common/navigation';
 import { MAX_APP_WIDTH, screenWidth, useScreenFit, type ScreenFit } from '../common/scale';
 import { ToastOverlay } from '../widgets/ToastOverlay';
@@ -9,7 +8,7 @@ import { FirstScreen } from './firstScreen';
 import { useAppFonts } from './fonts';
 import { setRestParts, useRestParts } from './restStore';
 import { RootView } from './rootView';
-import { initialSafeArea } from './safeArea';
+import { SafeAreaRoot } from './safeArea';
 import { firstScreen, startUp, startValues } from './beforeFirstScreen';
 import { warmFirstPages } from './warm';
 
@@ -54,7 +53,6 @@ export function Root() {
   const fit = useScreenFit();
   const fontsReady = useAppFonts();
   const rest = useRestParts();
-  const [safeArea] = useState(initialSafeArea);
   useEffect(() => {
     void startUp().then(setStart);
   }, []);
@@ -64,7 +62,7 @@ export function Root() {
   if (!start || !fontsReady) return <View style={styles.fill} />;
   return (
     <RootView>
-      <SafeAreaProvider initialMetrics={safeArea}>
+      <SafeAreaRoot>
         <View style={styles.outer}>
           <View style={[styles.phone, fitted(fit) ?? styles.phoneFill]}>
             <StatusBar style="dark" />
@@ -72,7 +70,7 @@ export function Root() {
             <ToastOverlay />
           </View>
         </View>
-      </SafeAreaProvider>
+      </SafeAreaRoot>
     </RootView>
   );
 }
