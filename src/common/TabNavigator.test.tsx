@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import React, { useEffect } from 'react';
+import React, { Profiler, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppController } from './AppController';
 import { eventBus } from './eventBus';
 import { ToHomeEvent } from './events';
+import { ShellOverlay } from './onScreen';
 import { registry } from './registry';
 import { TabNavigator } from './TabNavigator';
 
@@ -66,4 +67,26 @@ test('pages are built on first show; messages stay alive, the workbench is built
   expect(mockBuilds).toEqual(['home', 'messages', 'workbench', 'workbench']);
   expect(events).toEqual([false, false, false, false, true, true]);
   sub.cancel();
+});
+
+test('a page whose overlay is still empty leaves the shell drawn once; a node given later covers the shell until taken back', () => {
+  let setDialog: (node: React.ReactNode) => void = () => {};
+  function HomeWithOverlay() {
+    const [dialog, set] = useState<React.ReactNode>(null);
+    setDialog = set;
+    return <ShellOverlay>{dialog}</ShellOverlay>;
+  }
+  const commits: string[] = [];
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Profiler id="shell" onRender={(_id, phase) => commits.push(phase)}>
+        <TabNavigator pages={[HomeWithOverlay, ...tabPages.slice(1)]} />
+      </Profiler>
+    </SafeAreaProvider>,
+  );
+  expect(commits).toEqual(['mount']);
+  act(() => setDialog(<Text>dialog</Text>));
+  expect(screen.getByTestId('tab-overlay-0')).toHaveTextContent('dialog');
+  act(() => setDialog(null));
+  expect(screen.queryByTestId('tab-overlay-0')).toBeNull();
 });

@@ -28,13 +28,14 @@ export const TabNavigator = observer(function TabNavigator({ pages }: { pages: r
   const [selected, setSelected] = useState(0);
   const [built, setBuilt] = useState<boolean[]>([true, false, false, false]);
   // A tab page's overlay (its dialogs) covers the whole shell, the bar included, and is drawn
-  // only while its tab is shown: a dialog of a hidden tab waits there until its tab is back.
+  // only while its tab is shown: a dialog of a hidden tab waits there until its tab is back. A
+  // page with no overlay yet says so (null) in its first commit, which changes nothing.
   const [overlays, setOverlays] = useState<React.ReactNode[]>([]);
   const hosts = useMemo<OverlayHost[]>(
     () =>
       pages.map((_, i) => (node) =>
         setOverlays((all) => {
-          if (all[i] === node) return all;
+          if ((all[i] ?? null) === (node ?? null)) return all;
           const next = [...all];
           next[i] = node;
           return next;
