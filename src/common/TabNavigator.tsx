@@ -1,6 +1,6 @@
 import { Icon } from './Icon';
 import { observer } from 'mobx-react-lite';
-import React, { useMemo, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppController } from './AppController';
@@ -28,19 +28,22 @@ export const TabNavigator = observer(function TabNavigator({ pages }: { pages: r
   const [selected, setSelected] = useState(0);
   const [built, setBuilt] = useState<boolean[]>([true, false, false, false]);
   // A tab page's overlay (its dialogs) covers the whole shell, the bar included, and is drawn
-  // only while its tab is shown: a dialog of a hidden tab waits there until its tab is back. A
-  // page with no overlay yet says so (null) in its first commit, which changes nothing.
+  // only while its tab is shown: a dialog of a hidden tab waits there until its tab is back.
   const [overlays, setOverlays] = useState<React.ReactNode[]>([]);
+  // What each page handed last. A page with no overlay yet says so (null) in its first commit;
+  // asked to draw what is there already, the shell is not even called again.
+  const handed = useRef<React.ReactNode[]>([]);
   const hosts = useMemo<OverlayHost[]>(
     () =>
-      pages.map((_, i) => (node) =>
+      pages.map((_, i) => (node) => {
+        if ((handed.current[i] ?? null) === (node ?? null)) return;
+        handed.current[i] = node;
         setOverlays((all) => {
-          if ((all[i] ?? null) === (node ?? null)) return all;
           const next = [...all];
           next[i] = node;
           return next;
-        }),
-      ),
+        });
+      }),
     [pages],
   );
 
