@@ -25,10 +25,10 @@ import {
   taskMs,
   standinFor,
 } from './lib';
-import { idleFrames, oldestDrawn, scroller, scrollTo, wheelToEnd } from './scroll';
+import { idleFrames, oldestDrawn, scroller, scrollTo, wheelSteps, wheelToEnd } from './scroll';
 
 /** Wheel steps up from the end and as many back down, over rows that both loads hold. */
-const STEPS = 30;
+export const STEPS = 30;
 const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
 
 /** Pulls older pages until `count` messages (of `total`) are loaded; waits for states, not times. */
@@ -148,21 +148,14 @@ async function scriptlessPerStep(browser: Browser, html: string, at: { x: number
     await settle(page, 300);
     await page.mouse.move(at.x, at.y);
     const session = await cdp(page);
-    await wheelSteps(page);
+    await wheelSteps(page, STEPS, STEPS);
     await settle(page, 300);
     const task0 = await taskMs(session);
-    await wheelSteps(page);
+    await wheelSteps(page, STEPS, STEPS);
     return ((await taskMs(session)) - task0) / (2 * STEPS);
   } finally {
     await context.close();
     await standin.close();
-  }
-}
-
-async function wheelSteps(page: Page): Promise<void> {
-  for (let i = 0; i < 2 * STEPS; i++) {
-    await page.mouse.wheel(0, (i < STEPS ? -1 : 1) * 150);
-    await sleep(16);
   }
 }
 
@@ -187,12 +180,12 @@ async function measure(page: Page, session: CDPSession, loaded: number): Promise
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.mouse.move(at.x, at.y);
   // Once untimed, so that neither load pays for code and pictures met for the first time.
-  await wheelSteps(page);
+  await wheelSteps(page, STEPS, STEPS);
   await settle(page, 300);
   const copy = await scriptlessCopy(page);
   const t0 = await page.evaluate(() => performance.now());
   const task0 = await taskMs(session);
-  await wheelSteps(page);
+  await wheelSteps(page, STEPS, STEPS);
   const perStep = ((await taskMs(session)) - task0) / (2 * STEPS);
   // Through everything and back, then the heap and the page's nodes at the end.
   await wheelToEnd(page, -1);

@@ -25,10 +25,11 @@ import {
   openMessagesTab,
   profile,
   settle,
-  sleep,
   standinFor,
+  VIEWPORT,
 } from './lib';
-import { oldestDrawn, pullOlder, scroller, scrollTo, wheelToEnd } from './scroll';
+import { STEPS } from './longChat';
+import { oldestDrawn, pullOlder, scroller, scrollTo, wheelSteps, wheelToEnd } from './scroll';
 
 interface TraceEvent {
   name: string;
@@ -302,44 +303,32 @@ async function main(): Promise<void> {
         await wheelToEnd(page, -1);
         await wheelToEnd(page, 1);
       });
-    } else if (scenario === 'scroll-trace' && process.env.BLANK) {
-      // The same wheel steps over the blank app, for comparison.
-      const blank = await standinFor(BLANK_DIST);
-      await page.goto(blank.url);
-      await settle(page, 500);
-      await page.mouse.move(200, 300);
-      const steps = async () => {
-        for (let i = 0; i < 60; i++) {
-          await page.mouse.wheel(0, (i < 30 ? -1 : 1) * 150);
-          await sleep(16);
-        }
-      };
-      await steps();
-      top = await timelineByKind(session, steps);
-      await blank.close();
     } else if (scenario === 'scroll-trace') {
-      // Figure 8's wheel steps over a chat of 100 loaded messages, by kind of work (BLANK=1: over
-      // the blank app).
-      await control(standin, 'seed/history', { a: IM.A, b: IM.C, count: 300 });
-      await agreeAndLogin(page, standin.url, DEMO.A);
-      await openMessagesTab(page);
-      await openChat(page, IM.C, '第300条消息');
-      while (300 - (await oldestDrawn(page)) + 1 < 100) if (!(await pullOlder(page))) break;
-      await scroller(page);
-      await scrollTo(page, 'bottom');
-      await settle(page, 500);
-      const box = (await page.locator('[data-bench-scroller]').boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      const steps = async () => {
-        for (let i = 0; i < 60; i++) {
-          await page.mouse.wheel(0, (i < 30 ? -1 : 1) * 150);
-          await sleep(16);
-        }
-      };
+      // Figure 8's wheel steps over a chat of 100 loaded messages (BLANK=1: over the blank app),
+      // by kind of work; CPU=1: the functions' self time instead.
+      const blank = process.env.BLANK ? await standinFor(BLANK_DIST) : undefined;
+      if (blank) {
+        await page.goto(blank.url);
+        await settle(page, 500);
+        await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+      } else {
+        await control(standin, 'seed/history', { a: IM.A, b: IM.C, count: 300 });
+        await agreeAndLogin(page, standin.url, DEMO.A);
+        await openMessagesTab(page);
+        await openChat(page, IM.C, '第300条消息');
+        while (300 - (await oldestDrawn(page)) + 1 < 100) if (!(await pullOlder(page))) break;
+        await scroller(page);
+        await scrollTo(page, 'bottom');
+        await settle(page, 500);
+        const box = (await page.locator('[data-bench-scroller]').boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      }
+      const steps = () => wheelSteps(page, STEPS, STEPS);
+      // Once untimed, as in the figure.
       await steps();
       await settle(page, 300);
-      // CPU=1: the functions' self time instead of the kinds of work.
       top = process.env.CPU ? await profile(session, steps) : await timelineByKind(session, steps);
+      await blank?.close();
     } else if (scenario === 'tasks') {
       // The waiting-task list paged by its footer to 180 rows; the profile covers the page after them.
       const { ids } = await control<{ ids: number[] }>(standin, 'seed/tasks', { user: DEMO.A, count: 200 });

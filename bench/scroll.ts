@@ -111,6 +111,14 @@ export async function wheelToEnd(page: Page, dir: -1 | 1): Promise<number> {
   return steps;
 }
 
+/** `up` wheel steps of 150 px up, then `down` of 150 px down, a frame's time apart. */
+export async function wheelSteps(page: Page, up: number, down: number): Promise<void> {
+  for (let i = 0; i < up + down; i++) {
+    await page.mouse.wheel(0, (i < up ? -1 : 1) * 150);
+    await sleep(16);
+  }
+}
+
 /**
  * Frame times in whole refresh intervals. requestAnimationFrame's times come at the display's
  * beat, rounded to the page clock's 0.1 ms and a little early or late: an idle page's frames
@@ -136,10 +144,7 @@ export async function idleFrames(browser: Browser, up: number, down: number): Pr
     const session = await cdp(page);
     const task0 = await taskMs(session);
     await startFrames(page);
-    for (let i = 0; i < up + down; i++) {
-      await page.mouse.wheel(0, (i < up ? -1 : 1) * 150);
-      await sleep(16);
-    }
+    await wheelSteps(page, up, down);
     const frames = await stopFrames(page);
     return { frames, taskMs: (await taskMs(session)) - task0 };
   } finally {

@@ -49,8 +49,9 @@ const NO_SEPARATORS = { highlight: () => undefined, unhighlight: () => undefined
  * The list view would draw each moved row's cell again, and measure what it had drawn.
  *
  * Rows are drawn from the top down to `windowSize` screens' worth below the view and stay drawn
- * once the view has passed them, and once drawn wherever a new order moves them; the rest is a blank of their height, so the scroll range is
- * right from the start. Rows off screen cost the browser nothing: it skips their layout and paint.
+ * once the view has passed them, and wherever a new order moves them; the rest is a blank of
+ * their height, so the scroll range is right from the start. Rows off screen cost the browser
+ * nothing: it skips their layout and paint.
  */
 function FixedRowsInner<T>(props: FixedRowsProps<T>, ref: React.ForwardedRef<ScrollableRows>) {
   const { data, renderItem, itemHeight, keyExtractor, windowSize = 21, initialNumToRender = 10, ListFooterComponent, onScroll, onLayout, contentContainerStyle } = props;
