@@ -15,7 +15,16 @@ export type WindowRowsProps<T> = FlatListProps<T> & {
 };
 
 // The list view's own props, this view's, and what it draws itself: the scroll view gets none of them.
-const NOT_FOR_SCROLL = [...LIST_ONLY, 'maintainVisibleContentPosition', 'followsEnd', 'onCorrected', 'data', 'renderItem', 'onLayout', 'contentContainerStyle'] as const;
+const NOT_FOR_SCROLL = [
+  ...LIST_ONLY,
+  'maintainVisibleContentPosition',
+  'followsEnd',
+  'onCorrected',
+  'data',
+  'renderItem',
+  'onLayout',
+  'contentContainerStyle',
+] as const;
 
 /** What the view is taken to be before it was laid out. */
 const FIRST_VIEW = 800;
