@@ -66,4 +66,13 @@ describe('rows kept drawn after the view has left them', () => {
     expect(win.below).toBe((100 - end) * 50);
     expect(win.total).toBe(5000);
   });
+
+  test('heights in fractions of a pixel: the cut stops at the window whatever the sums left over', () => {
+    const odd = Array.from({ length: 100 }, (_, i) => 50 + (i % 7) * 0.1 + 1 / 3);
+    const win = windowOf(odd, 2000, 500, 500);
+    const cut = keptWindow(odd, win, { start: 0, end: 100 }, 0);
+    expect([cut.start, cut.end]).toEqual([win.start, win.end]);
+    expect(cut.above).toBeCloseTo(win.above, 6);
+    expect(cut.below).toBeCloseTo(win.below, 6);
+  });
 });

@@ -42,7 +42,8 @@ export function windowOf(heights: readonly number[], top: number, view: number, 
 
 /**
  * Whether the view at `top` has come near an edge of the drawn rows (a third of the overscan
- * left) or left them far behind (twice the overscan): then the window is drawn afresh around it.
+ * left) or left them `far` behind (twice the overscan unless told): then the window is drawn
+ * afresh around it.
  */
 export function needsNewWindow(win: RowWindow, count: number, top: number, view: number, overscan: number, far = 2 * overscan): boolean {
   if (win.end === win.start) return count > 0;
@@ -69,8 +70,9 @@ export function keptWindow(heights: readonly number[], fresh: RowWindow, kept: {
   let extraBelow = 0;
   for (let i = fresh.end; i < end; i++) extraBelow += heights[i];
   let drawn = fresh.total - fresh.above - fresh.below + extraAbove + extraBelow;
-  while (drawn > budget && (extraAbove > 0 || extraBelow > 0)) {
-    if (extraAbove >= extraBelow) {
+  // By row, not by the sums left over: measured heights are fractions, and the window's own rows stay.
+  while (drawn > budget && (start < fresh.start || end > fresh.end)) {
+    if (start < fresh.start && (end === fresh.end || extraAbove >= extraBelow)) {
       extraAbove -= heights[start];
       drawn -= heights[start++];
     } else {
