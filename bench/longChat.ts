@@ -12,6 +12,7 @@ import {
   heapAfterGc,
   IM,
   longTasks,
+  median,
   newContext,
   note,
   openChat,
@@ -24,11 +25,14 @@ import {
   sleep,
   taskMs,
   standinFor,
+  VIEWPORT,
 } from './lib';
-import { idleFrames, oldestDrawn, scroller, scrollTo, wheelSteps, wheelToEnd } from './scroll';
+import { oldestDrawn, scroller, scrollTo, wheelSteps, wheelToEnd } from './scroll';
 
 /** Wheel steps up from the end and as many back down, over rows that both loads hold. */
 export const STEPS = 30;
+/** Timed passes of those steps: one pass alone swings by a third from run to run. */
+const PASSES = 5;
 const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
 
 /** Pulls older pages until `count` messages (of `total`) are loaded; waits for states, not times. */
@@ -109,6 +113,37 @@ async function watchedPull(page: Page): Promise<{ frames: number; moved: number 
   return r;
 }
 
+/**
+ * Main thread per wheel step, the median of `PASSES` passes of the steps, each from where the
+ * last one ended (the steps come back to where they began) and once the page is quiet.
+ */
+async function perStepOver(page: Page, session: CDPSession): Promise<number> {
+  const passes: number[] = [];
+  for (let i = 0; i < PASSES; i++) {
+    await settle(page, 300);
+    const task0 = await taskMs(session);
+    await wheelSteps(page, STEPS, STEPS);
+    passes.push(((await taskMs(session)) - task0) / (2 * STEPS));
+  }
+  return median(passes);
+}
+
+/** The same passes over the blank app, which draws nothing as they come. */
+async function blankPerStep(browser: Browser): Promise<number> {
+  const standin = await standinFor(BLANK_DIST);
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(standin.url);
+    await settle(page, 500);
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    return await perStepOver(page, await cdp(page));
+  } finally {
+    await context.close();
+    await standin.close();
+  }
+}
+
 /** The page as drawn now, with its style rules written out and its scripts left out. */
 async function scriptlessCopy(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -149,10 +184,7 @@ async function scriptlessPerStep(browser: Browser, html: string, at: { x: number
     await page.mouse.move(at.x, at.y);
     const session = await cdp(page);
     await wheelSteps(page, STEPS, STEPS);
-    await settle(page, 300);
-    const task0 = await taskMs(session);
-    await wheelSteps(page, STEPS, STEPS);
-    return ((await taskMs(session)) - task0) / (2 * STEPS);
+    return await perStepOver(page, session);
   } finally {
     await context.close();
     await standin.close();
@@ -184,9 +216,7 @@ async function measure(page: Page, session: CDPSession, loaded: number): Promise
   await settle(page, 300);
   const copy = await scriptlessCopy(page);
   const t0 = await page.evaluate(() => performance.now());
-  const task0 = await taskMs(session);
-  await wheelSteps(page, STEPS, STEPS);
-  const perStep = ((await taskMs(session)) - task0) / (2 * STEPS);
+  const perStep = await perStepOver(page, session);
   // Through everything and back, then the heap and the page's nodes at the end.
   await wheelToEnd(page, -1);
   await wheelToEnd(page, 1);
@@ -217,8 +247,7 @@ export async function longChat(browser: Browser, opts: Options): Promise<void> {
     const a = await measure(page, session, await loadUntil(page, total, small));
     const b = await measure(page, session, await loadUntil(page, total, large));
     note(`long chat: ${b.loaded} messages loaded by pulling in ${fmt((Date.now() - pullStart) / 1000)} s`);
-    const blank = await idleFrames(browser, STEPS, STEPS);
-    const blankPerStep = blank.taskMs / (2 * STEPS);
+    const blank = await blankPerStep(browser);
     const floor = await scriptlessPerStep(browser, b.copy, b.at);
 
     report({
@@ -232,10 +261,10 @@ export async function longChat(browser: Browser, opts: Options): Promise<void> {
     report({
       figure: `8 main thread per wheel step, ${b.loaded} messages vs the blank app`,
       measured: `${fmt(b.perStep, 2)} ms`,
-      reference: `${fmt(blankPerStep, 2)} ms`,
-      ratio: ratio(b.perStep, blankPerStep),
+      reference: `${fmt(blank, 2)} ms`,
+      ratio: ratio(b.perStep, blank),
       goal: '≤ 2×',
-      met: b.perStep / blankPerStep <= 2,
+      met: b.perStep / blank <= 2,
     });
     report({
       figure: `8 nodes in the page, ${b.loaded} messages vs ${a.loaded}`,
@@ -270,10 +299,10 @@ export async function longChat(browser: Browser, opts: Options): Promise<void> {
       met: b.pull.moved < 1 && a.pull.moved < 1,
     });
     note(
-      `long chat: ${STEPS} wheel steps of 150 px up from the end and ${STEPS} down; the blank app's ${fmt(blankPerStep, 2)} ms per step under the same steps (the frame recorder's share included in all)`,
+      `long chat: ${STEPS} wheel steps of 150 px up from the end and ${STEPS} down, the median of ${PASSES} passes; the blank app's ${fmt(blank, 2)} ms per step under the same passes (the frame recorder's share included in all)`,
     );
     note(
-      `long chat: a copy of the chat's page without its script, scrolled by the same steps: ${fmt(floor, 2)} ms per step (${ratio(floor, blankPerStep)} the blank app's), what the browser alone pays to scroll the rows drawn`,
+      `long chat: a copy of the chat's page without its script, scrolled by the same steps: ${fmt(floor, 2)} ms per step (${ratio(floor, blank)} the blank app's), what the browser alone pays to scroll the rows drawn`,
     );
   } finally {
     await context.close();
