@@ -5,7 +5,7 @@ import { createContentSlot } from './contentSlot';
 import { flushNow } from './flushNow';
 import type { TopRow } from './endKeeping';
 import { LIST_ONLY, type ScrollableRows } from './FixedRows';
-import { keptWindow, needsNewWindow, NO_ROWS, type RowWindow, windowOf } from './windowRange';
+import { needsNewWindow, NO_ROWS, type RowWindow, windowOf } from './windowRange';
 
 export type WindowRowsProps<T> = FlatListProps<T> & {
   /** True while the list keeps its end in view: the window then stays at the end. */
@@ -15,34 +15,20 @@ export type WindowRowsProps<T> = FlatListProps<T> & {
 };
 
 // The list view's own props, this view's, and what it draws itself: the scroll view gets none of them.
-const NOT_FOR_SCROLL = [
-  ...LIST_ONLY,
-  'maintainVisibleContentPosition',
-  'followsEnd',
-  'onCorrected',
-  'data',
-  'renderItem',
-  'onLayout',
-  'contentContainerStyle',
-] as const;
+const NOT_FOR_SCROLL = [...LIST_ONLY, 'maintainVisibleContentPosition', 'followsEnd', 'onCorrected', 'data', 'renderItem', 'onLayout', 'contentContainerStyle'] as const;
 
 /** What the view is taken to be before it was laid out. */
 const FIRST_VIEW = 800;
 /** What a row is taken to be before it was ever drawn. */
 const FIRST_GUESS = 80;
-/** The rows drawn beyond the view on each side. */
-const overscan = (view: number) => Math.max(400, view);
-/** What stays drawn at most: the window, and two screens more of the rows scrolled past. */
-const budget = (view: number) => view + 2 * overscan(view) + 2 * view;
 const NO_SEPARATORS = { highlight: () => undefined, unhighlight: () => undefined, updateProps: () => undefined };
 
 /**
  * The browser build's rows of any height, of the lists read from their end (the chat, the notice
  * pages): only the rows around the view are drawn, a screen's worth above and below it, and the
- * rest is a blank of their height (as measured when last drawn, or the rows' mean before). Rows
- * the view has just left stay drawn up to two screens more, so that reading back and forth over
- * them builds nothing again. A page costs the browser the same whatever the length of the
- * history: every wheel step and hover hit-tests and paints the drawn rows only.
+ * rest is a blank of their height (as measured when last drawn, or the rows' mean before). A page
+ * costs the browser the same whatever the length of the history: every wheel step and hover
+ * hit-tests and paints the drawn rows only.
  *
  * The row at the top of the view stands where it stood through every redraw: rows put in above
  * it (an older page) and blanks replaced by rows whose heights differ from the guess move the
@@ -90,6 +76,8 @@ function WindowRowsInner<T>(props: WindowRowsProps<T>, ref: React.ForwardedRef<S
     }
   }, [cells, heights]);
 
+  const overscan = (view: number) => Math.max(400, view);
+
   useImperativeHandle(
     ref,
     () => ({
@@ -131,12 +119,7 @@ function WindowRowsInner<T>(props: WindowRowsProps<T>, ref: React.ForwardedRef<S
       for (let i = 0; i < at; i++) top += hs[i];
     } else top = box?.scrollTop ?? 0;
   }
-  const fresh = windowOf(hs, top, view, overscan(view));
-  // The rows drawn last, where they stand now (an older page may have come in above them).
-  const last = drawn.current.keys;
-  const first = last.length ? keys.indexOf(last[0]) : -1;
-  const kept = first >= 0 && keys[first + last.length - 1] === last[last.length - 1] ? { start: first, end: first + last.length } : undefined;
-  const win = keptWindow(hs, fresh, kept, budget(view));
+  const win = windowOf(hs, top, view, overscan(view));
   const shownKeys = keys.slice(win.start, win.end);
 
   useLayoutEffect(() => {
@@ -166,7 +149,7 @@ function WindowRowsInner<T>(props: WindowRowsProps<T>, ref: React.ForwardedRef<S
     if (!b) return undefined;
     const onScroll = () => {
       const d = drawn.current;
-      if (!needsNewWindow(d.win, d.count, b.scrollTop, b.clientHeight, overscan(b.clientHeight), budget(b.clientHeight))) return;
+      if (!needsNewWindow(d.win, d.count, b.scrollTop, b.clientHeight, overscan(b.clientHeight))) return;
       measure();
       flushNow(redraw);
     };

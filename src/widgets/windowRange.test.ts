@@ -1,4 +1,4 @@
-import { keptWindow, needsNewWindow, windowOf } from './windowRange';
+import { needsNewWindow, windowOf } from './windowRange';
 
 const rows = (n: number, h = 50) => Array.from({ length: n }, () => h);
 
@@ -37,42 +37,5 @@ describe('the rows drawn around the view', () => {
     // At the top of the list there is nothing above to draw.
     const top = windowOf(rows(100), 0, 500, 600);
     expect(needsNewWindow(top, 100, 0, 500, 600)).toBe(false);
-  });
-
-  test('with rows kept past the window, only a jump beyond them draws afresh', () => {
-    const win = keptWindow(rows(100), windowOf(rows(100), 2000, 500, 500), { start: 30, end: 80 }, 3000);
-    // Kept rows below the view are not "far behind" within the budget.
-    expect(needsNewWindow(win, 100, 2000, 500, 500, 3000)).toBe(false);
-    expect(needsNewWindow(win, 100, 2000, 500, 500)).toBe(true);
-  });
-});
-
-describe('rows kept drawn after the view has left them', () => {
-  // 100 rows of 50: the window around a view at 2000 is rows 30 to 60.
-  const heights = rows(100);
-  const fresh = windowOf(heights, 2000, 500, 500);
-  test.each([
-    // kept rows, budget → start, end
-    ['nothing drawn before', undefined, 3000, [30, 60]],
-    ['rows below that meet the window stay', { start: 40, end: 75 }, 3000, [30, 75]],
-    ['rows above that meet the window stay', { start: 20, end: 35 }, 3000, [20, 60]],
-    ['rows that do not meet it go', { start: 70, end: 90 }, 3000, [30, 60]],
-    ['past the budget, the kept rows farthest from the view go first', { start: 10, end: 80 }, 2500, [20, 70]],
-    ['the window itself is never cut', { start: 0, end: 100 }, 100, [30, 60]],
-  ])('%s', (_, kept, budget, [start, end]) => {
-    const win = keptWindow(heights, fresh, kept, budget);
-    expect([win.start, win.end]).toEqual([start, end]);
-    expect(win.above).toBe(start * 50);
-    expect(win.below).toBe((100 - end) * 50);
-    expect(win.total).toBe(5000);
-  });
-
-  test('heights in fractions of a pixel: the cut stops at the window whatever the sums left over', () => {
-    const odd = Array.from({ length: 100 }, (_, i) => 50 + (i % 7) * 0.1 + 1 / 3);
-    const win = windowOf(odd, 2000, 500, 500);
-    const cut = keptWindow(odd, win, { start: 0, end: 100 }, 0);
-    expect([cut.start, cut.end]).toEqual([win.start, win.end]);
-    expect(cut.above).toBeCloseTo(win.above, 6);
-    expect(cut.below).toBeCloseTo(win.below, 6);
   });
 });

@@ -42,10 +42,9 @@ export function windowOf(heights: readonly number[], top: number, view: number, 
 
 /**
  * Whether the view at `top` has come near an edge of the drawn rows (a third of the overscan
- * left) or left them `far` behind (twice the overscan unless told): then the window is drawn
- * afresh around it.
+ * left) or left them far behind (twice the overscan): then the window is drawn afresh around it.
  */
-export function needsNewWindow(win: RowWindow, count: number, top: number, view: number, overscan: number, far = 2 * overscan): boolean {
+export function needsNewWindow(win: RowWindow, count: number, top: number, view: number, overscan: number): boolean {
   if (win.end === win.start) return count > 0;
   const drawnTop = win.above;
   const drawnBottom = win.total - win.below;
@@ -53,32 +52,5 @@ export function needsNewWindow(win: RowWindow, count: number, top: number, view:
   const spareBelow = drawnBottom - (top + view);
   if (win.start > 0 && spareAbove < overscan / 3) return true;
   if (win.end < count && spareBelow < overscan / 3) return true;
-  return spareAbove > far || spareBelow > far;
-}
-
-/**
- * The window `fresh` grown over the rows drawn before (`kept`, its first and one past its last
- * row in the rows as they are now) where the two meet, so that rows scrolled back over are still
- * there; then cut to `budget` of height, the rows farthest from the view going first.
- */
-export function keptWindow(heights: readonly number[], fresh: RowWindow, kept: { start: number; end: number } | undefined, budget: number): RowWindow {
-  if (!kept || kept.end < fresh.start || kept.start > fresh.end || fresh.end === fresh.start) return fresh;
-  let start = Math.min(fresh.start, kept.start);
-  let end = Math.max(fresh.end, kept.end);
-  let extraAbove = 0;
-  for (let i = start; i < fresh.start; i++) extraAbove += heights[i];
-  let extraBelow = 0;
-  for (let i = fresh.end; i < end; i++) extraBelow += heights[i];
-  let drawn = fresh.total - fresh.above - fresh.below + extraAbove + extraBelow;
-  // By row, not by the sums left over: measured heights are fractions, and the window's own rows stay.
-  while (drawn > budget && (start < fresh.start || end > fresh.end)) {
-    if (start < fresh.start && (end === fresh.end || extraAbove >= extraBelow)) {
-      extraAbove -= heights[start];
-      drawn -= heights[start++];
-    } else {
-      extraBelow -= heights[--end];
-      drawn -= heights[end];
-    }
-  }
-  return { start, end, above: fresh.above - extraAbove, below: fresh.below - extraBelow, total: fresh.total };
+  return spareAbove > 2 * overscan || spareBelow > 2 * overscan;
 }
