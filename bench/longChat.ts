@@ -25,9 +25,8 @@ import {
   sleep,
   taskMs,
   standinFor,
-  VIEWPORT,
 } from './lib';
-import { oldestDrawn, scroller, scrollTo, wheelSteps, wheelToEnd } from './scroll';
+import { oldestDrawn, onBlankApp, scroller, scrollTo, wheelSteps, wheelToEnd } from './scroll';
 
 /** Wheel steps up from the end and as many back down, over rows that both loads hold. */
 export const STEPS = 30;
@@ -130,18 +129,7 @@ async function perStepOver(page: Page, session: CDPSession): Promise<number> {
 
 /** The same passes over the blank app, which draws nothing as they come. */
 async function blankPerStep(browser: Browser): Promise<number> {
-  const standin = await standinFor(BLANK_DIST);
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(standin.url);
-    await settle(page, 500);
-    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-    return await perStepOver(page, await cdp(page));
-  } finally {
-    await context.close();
-    await standin.close();
-  }
+  return onBlankApp(browser, async (page) => perStepOver(page, await cdp(page)));
 }
 
 /** The page as drawn now, with its style rules written out and its scripts left out. */

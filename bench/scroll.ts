@@ -129,11 +129,8 @@ export function inIntervals(frames: number[], interval: number): number[] {
   return frames.map((f) => Math.max(1, Math.round(f / interval)));
 }
 
-/**
- * The same wheel steps over the blank app, which draws nothing as they come: the frames the
- * browser gives a page with no work of its own, in this run.
- */
-export async function idleFrames(browser: Browser, up: number, down: number): Promise<{ frames: number[]; taskMs: number }> {
+/** The blank app in a context of its own, settled, with the pointer in the middle of the view: `work` runs on it. */
+export async function onBlankApp<T>(browser: Browser, work: (page: Page) => Promise<T>): Promise<T> {
   const standin = await standinFor(BLANK_DIST);
   const context = await newContext(browser);
   try {
@@ -141,16 +138,26 @@ export async function idleFrames(browser: Browser, up: number, down: number): Pr
     await page.goto(standin.url);
     await settle(page, 500);
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    return await work(page);
+  } finally {
+    await context.close();
+    await standin.close();
+  }
+}
+
+/**
+ * The same wheel steps over the blank app, which draws nothing as they come: the frames the
+ * browser gives a page with no work of its own, in this run.
+ */
+export async function idleFrames(browser: Browser, up: number, down: number): Promise<{ frames: number[]; taskMs: number }> {
+  return onBlankApp(browser, async (page) => {
     const session = await cdp(page);
     const task0 = await taskMs(session);
     await startFrames(page);
     await wheelSteps(page, up, down);
     const frames = await stopFrames(page);
     return { frames, taskMs: (await taskMs(session)) - task0 };
-  } finally {
-    await context.close();
-    await standin.close();
-  }
+  });
 }
 
 export async function scrolling(browser: Browser, opts: Options): Promise<void> {
