@@ -70,10 +70,13 @@ test('sizes follow the window: the tab shell drawn at one width takes the sizes 
 
   await page.setViewportSize({ width: 300, height: 800 });
   await expect.poll(async () => (await page.getByTestId('tab-navigator').boundingBox())!.width).toBeCloseTo(300, 0);
-  const after = (await bar.boundingBox())!;
-  // Every size in the design's units scales with the width: 300 over 400.
-  expect(after.width).toBeCloseTo(before.width * 0.75, 0);
-  expect(after.height).toBeCloseTo(before.height * 0.75, 0);
+  // Every size in the design's units scales with the width: 300 over 400. The shell's width is
+  // the browser's own layout; the sizes in design units follow once the app has heard of the new
+  // width and drawn again, a render later.
+  await expect.poll(async () => {
+    const after = (await bar.boundingBox())!;
+    return { width: Math.abs(after.width - before.width * 0.75) < 0.5, height: Math.abs(after.height - before.height * 0.75) < 0.5 };
+  }).toEqual({ width: true, height: true });
   // The stack measures its new height after the resize, one layout pass after the width.
   await expect.poll(async () => {
     const fitted = (await page.getByTestId('tab-navigator').boundingBox())!;
