@@ -25,6 +25,7 @@ import {
   openMessagesTab,
   profile,
   settle,
+  type Standin,
   standinFor,
   VIEWPORT,
 } from './lib';
@@ -250,6 +251,18 @@ async function timelineByKind(session: CDPSession, work: () => Promise<void>): P
     .slice(0, 20);
 }
 
+/** A chat of 300 messages with `loaded` of them pulled in, scrolled to its end and quiet. */
+async function chatAtEnd(page: Page, standin: Standin, loaded: number): Promise<void> {
+  await control(standin, 'seed/history', { a: IM.A, b: IM.C, count: 300 });
+  await agreeAndLogin(page, standin.url, DEMO.A);
+  await openMessagesTab(page);
+  await openChat(page, IM.C, '第300条消息');
+  while (300 - (await oldestDrawn(page)) + 1 < loaded) if (!(await pullOlder(page))) break;
+  await scroller(page);
+  await scrollTo(page, 'bottom');
+  await settle(page, 500);
+}
+
 async function main(): Promise<void> {
   const scenario = process.argv[2] ?? 'startup';
   const dist = process.argv[3] ? path.resolve(process.argv[3]) : APP_DIST;
@@ -291,14 +304,7 @@ async function main(): Promise<void> {
         await settle(page, 300);
       });
     } else if (scenario === 'scroll') {
-      await control(standin, 'seed/history', { a: IM.A, b: IM.C, count: 300 });
-      await agreeAndLogin(page, standin.url, DEMO.A);
-      await openMessagesTab(page);
-      await openChat(page, IM.C, '第300条消息');
-      while (300 - (await oldestDrawn(page)) + 1 < 200) if (!(await pullOlder(page))) break;
-      await scroller(page);
-      await scrollTo(page, 'bottom');
-      await settle(page, 500);
+      await chatAtEnd(page, standin, 200);
       top = await profile(session, async () => {
         await wheelToEnd(page, -1);
         await wheelToEnd(page, 1);
@@ -312,14 +318,7 @@ async function main(): Promise<void> {
         await settle(page, 500);
         await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
       } else {
-        await control(standin, 'seed/history', { a: IM.A, b: IM.C, count: 300 });
-        await agreeAndLogin(page, standin.url, DEMO.A);
-        await openMessagesTab(page);
-        await openChat(page, IM.C, '第300条消息');
-        while (300 - (await oldestDrawn(page)) + 1 < 100) if (!(await pullOlder(page))) break;
-        await scroller(page);
-        await scrollTo(page, 'bottom');
-        await settle(page, 500);
+        await chatAtEnd(page, standin, 100);
         const box = (await page.locator('[data-bench-scroller]').boundingBox())!;
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       }
