@@ -23,7 +23,7 @@ function readMetrics(probe: HTMLElement): Metrics {
 }
 
 /** The browser's insets and page size as they are now. */
-export function initialSafeArea(): Metrics {
+function initialSafeArea(): Metrics {
   const probe = insetProbe();
   const metrics = readMetrics(probe);
   probe.remove();
